@@ -1,0 +1,37 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Vant components are imported on demand from templates; function APIs
+    // (showToast, showDialog…) import their own CSS where they are used.
+    Components({ resolvers: [VantResolver()], dts: false }),
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: {
+        name: 'Kavro',
+        short_name: 'Kavro',
+        lang: 'zh-Hans',
+        theme_color: '#D6EFFE',
+        background_color: '#D6EFFE',
+        display: 'standalone',
+        start_url: '/',
+        icons: [{ src: '/static/logo.svg', sizes: 'any', type: 'image/svg+xml' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,wasm}'],
+        navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//, /^\/sandbox\//],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: { proxy: { '/api': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/sandbox': 'http://127.0.0.1:8080' } },
+  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+})
