@@ -1,0 +1,25 @@
+export {
+  openPage,
+  replacePage,
+  restartAt,
+  switchTab,
+  goBack,
+  currentPage,
+  currentPath,
+  pageCount,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  pageScrollTo,
+} from './navigator'
+export {
+  onPageLoad,
+  onPageShow,
+  onPageHide,
+  onPageUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  usePageContext,
+} from './lifecycle'
+export type { PageQuery } from './url'
+export { parsePageUrl, buildPageUrl } from './url'

@@ -1,0 +1,38 @@
+// Page addresses: "/pages/x/y?a=1&b=2". Paths are kept without the leading "/".
+
+export type PageQuery = Record<string, string>
+
+export interface ParsedUrl {
+  path: string
+  query: PageQuery
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}
+
+export function parsePageUrl(url: string): ParsedUrl {
+  const hashless = url.split('#')[0]
+  const at = hashless.indexOf('?')
+  const rawPath = at < 0 ? hashless : hashless.slice(0, at)
+  const search = at < 0 ? '' : hashless.slice(at + 1)
+  const query: PageQuery = {}
+  for (const piece of search.split('&')) {
+    if (!piece) continue
+    const eq = piece.indexOf('=')
+    const name = decode(eq < 0 ? piece : piece.slice(0, eq))
+    query[name] = eq < 0 ? '' : decode(piece.slice(eq + 1))
+  }
+  return { path: rawPath.replace(/^\/+/, '').replace(/\/+$/, ''), query }
+}
+
+export function buildPageUrl(path: string, query: PageQuery = {}): string {
+  const search = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return '/' + path + (search ? '?' + search : '')
+}
