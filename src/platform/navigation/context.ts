@@ -13,6 +13,10 @@ export interface PageHooks {
   pageScroll: ((e: { scrollTop: number }) => void)[]
 }
 
+let firstReady: () => void = () => {}
+/** Resolves once the first page of the app has been set up and rendered. */
+export const firstPageReady = new Promise<void>((resolve) => (firstReady = resolve))
+
 export type PageEventType = 'load' | 'show' | 'hide' | 'unload'
 
 export class PageContext {
@@ -41,6 +45,7 @@ export class PageContext {
   markReady(): void {
     if (this.ready) return
     this.ready = true
+    firstReady()
     const queued = this.pending
     this.pending = []
     for (const t of queued) this.run(t)

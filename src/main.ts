@@ -1,0 +1,24 @@
+// Start-up, in order: update manager, tab bar, payment helpers, then the app.
+import { createApp } from 'vue'
+import App from './app/App.vue'
+import Tabbar from './app/tabbar/Tabbar.vue'
+import { routes, ENTRY_PATH } from './app/routes'
+import { watchForUpdates } from './platform/update'
+import { startNavigation } from './platform/navigation/install'
+import { firstPageReady } from './platform/navigation/context'
+import { wxpay } from './common/wxpay'
+import { alipay } from './common/alipay'
+import './styles/base.css'
+
+watchForUpdates()
+
+const app = createApp(App)
+app.component('tabbar', Tabbar)
+app.config.globalProperties.$wxpay = wxpay
+app.config.globalProperties.$alipay = alipay
+
+startNavigation({ routes, entryPath: ENTRY_PATH, homePath: 'pages/home/home', appName: 'Kavro' })
+app.mount('#app')
+
+// The splash stays until the first page has rendered, then closes at once.
+void firstPageReady.then(() => document.getElementById('splash')?.remove())

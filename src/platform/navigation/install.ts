@@ -1,0 +1,53 @@
+// Starts the page stack: route table, address bar, window title, browser back,
+// and the first page (the entry page, or the page the address names).
+import { installNavigator, openPage, restartAt, goBack, currentPage, pageCount } from './navigator'
+import { registerRoutes, findPageRoute, type PageRoute } from './registry'
+import { HistorySync } from './history'
+import { parsePageUrl } from './url'
+
+export interface StartOptions {
+  routes: readonly PageRoute[]
+  entryPath: string
+  /** The tab that a page opened by its address sits on. */
+  homePath: string
+  appName: string
+}
+
+let history: HistorySync | null = null
+
+export function startNavigation(o: StartOptions): void {
+  registerRoutes(o.routes)
+  installNavigator({
+    lookup: (path) => {
+      const r = findPageRoute(path)
+      return r && { tab: r.tab, root: r.root }
+    },
+    onChange: (top, change) => {
+      const route = top && findPageRoute(top.path)
+      document.title = route ? route.title : o.appName
+      history?.sync(top, change)
+    },
+    onExit: () => leaveApp(),
+  })
+  history?.dispose()
+  history = new HistorySync({
+    depth: pageCount,
+    topUrl: () => currentPage()?.url ?? '/',
+    back: (n) => goBack(n),
+  })
+
+  const url = location.pathname + location.search
+  const asked = findPageRoute(parsePageUrl(url).path)
+  if (!asked || asked.path === o.entryPath) restartAt('/' + o.entryPath)
+  else if (asked.tab) restartAt(url)
+  else {
+    // A page opened by its address sits above the home tab, so back leads home.
+    restartAt('/' + o.homePath)
+    openPage(url)
+  }
+}
+
+/** The back key on a root page: leave the app (in a browser, go back past it). */
+function leaveApp(): void {
+  if (window.history.length > 1) window.history.back()
+}

@@ -1,0 +1,29 @@
+// The route table the platform serves, handed over by the app at start-up.
+import type { Component } from 'vue'
+
+export interface PageRoute {
+  path: string
+  title: string
+  customTopBar: boolean
+  pullDownRefresh: boolean
+  tab: boolean
+  root: boolean
+  component: () => Promise<Component | { default: Component }>
+}
+
+const table = new Map<string, PageRoute>()
+
+export function registerRoutes(routes: readonly PageRoute[]): void {
+  table.clear()
+  for (const r of routes) table.set(r.path, r)
+}
+
+export function findPageRoute(path: string): PageRoute | undefined {
+  return table.get(path.replace(/^\/+/, ''))
+}
+
+export function getPageRoute(path: string): PageRoute {
+  const r = findPageRoute(path)
+  if (!r) throw new Error(`unknown page ${path}`)
+  return r
+}
