@@ -1,0 +1,134 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import Fastify, { type FastifyInstance, type FastifyError } from 'fastify'
+import formbody from '@fastify/formbody'
+import compress from '@fastify/compress'
+import fastifyStatic from '@fastify/static'
+import { loadConfig, type ServerConfig } from './config'
+import { applySchema, isSeeded, openDatabase, runSeeds } from './db'
+import type { RouteModule, ServerContext } from './lib/context'
+import { ApiError } from './lib/envelope'
+import { expireDue } from './lib/orders'
+import authRoutes from './routes/auth'
+import homeRoutes from './routes/home'
+import infoRoutes from './routes/info'
+import matchRoutes from './routes/match'
+import orderRoutes from './routes/order'
+import payRoutes from './routes/pay'
+import staffRoutes from './routes/staff'
+import uploadRoutes from './routes/upload'
+import sandboxRoutes from './routes/sandbox'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    kavro: ServerContext
+  }
+}
+
+/** Every area's operations; each module registers its own paths. */
+const ROUTE_MODULES: RouteModule[] = [
+  authRoutes,
+  homeRoutes,
+  infoRoutes,
+  matchRoutes,
+  orderRoutes,
+  payRoutes,
+  staffRoutes,
+  uploadRoutes,
+  sandboxRoutes,
+]
+
+export interface BuildOptions extends Partial<ServerConfig> {
+  dbPath: string
+  /** Clock for deadlines (tests move it). */
+  now?: () => number
+  /** Seed a new database (default true). */
+  seed?: boolean
+  /** Fewer bulk rows (tests). */
+  small?: boolean
+  logger?: boolean
+  /** Serve the built app from distDir (default true). */
+  serveApp?: boolean
+}
+
+const NON_APP_PREFIXES = ['/api/', '/uploads/', '/sandbox/']
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const config: ServerConfig = { ...loadConfig(), ...stripUndefined(options) }
+  const now = options.now ?? Date.now
+  const db = openDatabase(options.dbPath)
+  applySchema(db)
+  if (options.seed !== false && !isSeeded(db)) await runSeeds(db, now(), options.small ?? false)
+
+  const ctx: ServerContext = { db, config, now }
+  const app = Fastify({
+    logger: options.logger ? { level: 'info' } : false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  })
+  app.decorate('kavro', ctx)
+  app.addHook('onClose', async () => db.close())
+
+  await app.register(compress, { global: true, threshold: 1024 })
+  await app.register(formbody, { bodyLimit: 1024 * 1024 })
+
+  // Unpaid orders past their deadline expire before any operation reads them.
+  app.addHook('preHandler', async (req) => {
+    if (req.method === 'POST' && req.url.startsWith('/api/')) expireDue(db, now())
+  })
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    return payload
+  })
+
+  app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
+    reply.code(200)
+    if (error instanceof ApiError) return { code: error.code, msg: error.message, data: error.data }
+    const status = (error as FastifyError).statusCode ?? 500
+    if (status === 413) return { code: 413, msg: '提交的内容太大了', data: null }
+    if (status === 415) return { code: 415, msg: '不支持的提交格式', data: null }
+    if (status >= 400 && status < 500) return { code: 400, msg: '请求格式不正确', data: null }
+    req.log.error(error)
+    if (!options.logger) console.error(`[server] ${req.method} ${req.url}:`, error)
+    return { code: 500, msg: '服务器开小差了，请稍后再试', data: null }
+  })
+
+  const indexHtml = path.join(config.distDir, 'index.html')
+  const serveApp = options.serveApp !== false && fs.existsSync(indexHtml)
+  if (serveApp) {
+    await app.register(fastifyStatic, {
+      root: config.distDir,
+      wildcard: true,
+      index: false,
+      setHeaders: (res, file) => {
+        // Hashed assets never change; the page and the service worker must be fresh.
+        if (/[\\/]assets[\\/]/.test(file)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
+        else res.header('Cache-Control', 'no-cache')
+      },
+    })
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0]
+    const isAppPath = !NON_APP_PREFIXES.some((p) => url.startsWith(p))
+    if ((req.method === 'GET' || req.method === 'HEAD') && isAppPath) {
+      if (serveApp) {
+        reply.header('Cache-Control', 'no-cache')
+        return reply.sendFile('index.html')
+      }
+      return reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><meta charset="utf-8"><title>Kavro</title><p>应用尚未构建：请先运行 npm run build。</p>')
+    }
+    reply.code(200)
+    return { code: 404, msg: '接口不存在', data: null }
+  })
+
+  for (const register of ROUTE_MODULES) register(app, ctx)
+  return app
+}
+
+function stripUndefined<T extends object>(o: T): Partial<T> {
+  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>
+}

@@ -1,0 +1,33 @@
+import { fileURLToPath } from 'node:url'
+import path from 'node:path'
+
+/** Settings of the stand-in backend, read from the environment. */
+export interface ServerConfig {
+  port: number
+  host: string
+  dbPath: string
+  uploadDir: string
+  /** A fixed SMS code for tests and demos; null sends (prints) a random one. */
+  smsFixedCode: string | null
+  /** Public origin of this server, used in the sandbox cashier address. */
+  publicUrl: string
+  /** The built app to serve (index.html + assets). */
+  distDir: string
+}
+
+export const ROOT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = Number(env.PORT) > 0 ? Number(env.PORT) : 8080
+  const host = env.HOST || '127.0.0.1'
+  const fixed = env.SMS_FIXED_CODE?.trim()
+  return {
+    port,
+    host,
+    dbPath: path.resolve(ROOT_DIR, env.DB_PATH || 'data/kavro.db'),
+    uploadDir: path.resolve(ROOT_DIR, env.UPLOAD_DIR || 'data/uploads'),
+    smsFixedCode: fixed && /^\d{6}$/.test(fixed) ? fixed : null,
+    publicUrl: (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
+    distDir: path.resolve(ROOT_DIR, 'dist'),
+  }
+}

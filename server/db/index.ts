@@ -1,0 +1,62 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { pathToFileURL } from 'node:url'
+import Database from 'better-sqlite3'
+import { ROOT_DIR } from '../config'
+
+export type Db = Database.Database
+
+const SCHEMA_DIR = path.join(ROOT_DIR, 'server', 'schema')
+const SEED_DIR = path.join(ROOT_DIR, 'server', 'seed')
+
+/** What every seed module receives. `now` fixes "today" so dates are relative to the seeding day. */
+export interface SeedContext {
+  db: Db
+  now: number
+  /** Smaller data for tests: seeds may skip bulk rows when true. */
+  small: boolean
+}
+
+export interface SeedModule {
+  seed(ctx: SeedContext): void
+}
+
+export function openDatabase(dbPath: string): Db {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true })
+  const db = new Database(dbPath)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 3000')
+  return db
+}
+
+function sortedFiles(dir: string, ext: string): string[] {
+  if (!fs.existsSync(dir)) return []
+  return fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith(ext) && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+    .sort()
+}
+
+/** Runs every schema file in name order (all statements are idempotent). */
+export function applySchema(db: Db): void {
+  for (const file of sortedFiles(SCHEMA_DIR, '.sql')) {
+    db.exec(fs.readFileSync(path.join(SCHEMA_DIR, file), 'utf8'))
+  }
+}
+
+export function isSeeded(db: Db): boolean {
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get() as { value: string } | undefined
+  return Boolean(row)
+}
+
+/** Runs every seed module in name order, each in its own transaction. */
+export async function runSeeds(db: Db, now: number, small = false): Promise<void> {
+  const ctx: SeedContext = { db, now, small }
+  for (const file of sortedFiles(SEED_DIR, '.ts')) {
+    const mod = (await import(pathToFileURL(path.join(SEED_DIR, file)).href)) as Partial<SeedModule>
+    if (typeof mod.seed !== 'function') continue
+    db.transaction(() => mod.seed!(ctx))()
+  }
+  db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
+}

@@ -1,0 +1,39 @@
+/** The reply envelope every operation answers with (always HTTP 200). */
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
+  return { code: 200, msg, data }
+}
+
+export function fail(code: number, msg: string, data: unknown = null): Envelope {
+  return { code, msg, data }
+}
+
+/**
+ * A refusal thrown from anywhere inside a handler (also from inside a
+ * transaction, which then rolls back). The route helper turns it into an envelope.
+ *
+ * Codes: 401 no session; 403 not allowed; 404 not found; 409 state conflict
+ * (sold out, wrong order status); 400 bad input; 422 refusal that ends the
+ * page's flow after the app's toast; 429 too many requests.
+ */
+export class ApiError extends Error {
+  constructor(
+    public readonly code: number,
+    message: string,
+    public readonly data: unknown = null,
+  ) {
+    super(message)
+    this.name = 'ApiError'
+  }
+}
+
+export function refuse(code: number, msg: string): never {
+  throw new ApiError(code, msg)
+}
+
+export const NOT_LOGGED_IN = '请先登录'

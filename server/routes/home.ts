@@ -1,0 +1,4 @@
+import type { RouteModule } from '../lib/context'
+
+const routes: RouteModule = () => {}
+export default routes
