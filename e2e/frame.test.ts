@@ -1,0 +1,53 @@
+import { test, expect } from '@playwright/test'
+
+// The tab bar is drawn only with the full feature set.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('kv:KAVEK-vekShow', 'true')
+      sessionStorage.setItem('seeded', '1')
+    }
+  })
+})
+
+test('launch page, then home after the pause; the tab bar switches tabs', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveTitle('启动页')
+  await expect(page.locator('.launch__name')).toBeVisible()
+  const started = Date.now()
+  await expect(page).toHaveURL(/\/pages\/home\/home$/, { timeout: 5000 })
+  expect(Date.now() - started).toBeGreaterThan(1200)
+  await expect(page).toHaveTitle('首页')
+
+  const bar = page.locator('[data-page="pages/home/home"] .tabbar')
+  await expect(bar.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
+  await bar.getByRole('button', { name: '我的' }).click()
+  await expect(page).toHaveURL(/\/pages\/user\/user$/)
+  await expect(page).toHaveTitle('我的')
+  const userBar = page.locator('[data-page="pages/user/user"] .tabbar')
+  await expect(userBar.getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page')
+  await expect(userBar.locator('.tabbar__item--active .tabbar__name')).toHaveCSS('color', 'rgb(64, 106, 254)')
+})
+
+test('a page opened by its address sits above home; back returns home, back on home leaves', async ({ page }) => {
+  await page.goto('/pages/aboutUs/aboutUs')
+  await expect(page).toHaveTitle('关于我们')
+  // Routes without their own top bar get the system bar with a back control.
+  const bar = page.locator('[data-page="pages/aboutUs/aboutUs"] .system-bar')
+  await expect(bar).toContainText('关于我们')
+  await bar.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/\/pages\/home\/home$/)
+  await expect(page).toHaveTitle('首页')
+  await expect(page.locator('[data-page="pages/aboutUs/aboutUs"]')).toHaveCount(0)
+})
+
+test('the browser back button closes the top page, and on a root page leaves the app', async ({ page }) => {
+  await page.goto('/pages/match/matchScore/matchScore?id=3')
+  await expect(page).toHaveTitle('成绩查询')
+  await expect(page).toHaveURL(/matchScore\?id=3$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/home\/home$/)
+  await expect(page).toHaveTitle('首页')
+  await page.goBack()
+  await expect(page).toHaveURL('about:blank')
+})
