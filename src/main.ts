@@ -4,6 +4,7 @@ import App from './app/App.vue'
 import Tabbar from './app/tabbar/Tabbar.vue'
 import { routes, ENTRY_PATH } from './app/routes'
 import { watchForUpdates } from './platform/update'
+import { preloadFeedback } from './platform/feedback'
 import { startNavigation } from './platform/navigation/install'
 import { firstPageReady } from './platform/navigation/context'
 import { wxpay } from './common/wxpay'
@@ -13,6 +14,7 @@ import './styles/base.css'
 watchForUpdates()
 
 const app = createApp(App)
+// eslint-disable-next-line vue/component-definition-name-casing -- every page places it as <tabbar>
 app.component('tabbar', Tabbar)
 app.config.globalProperties.$wxpay = wxpay
 app.config.globalProperties.$alipay = alipay
@@ -21,4 +23,9 @@ startNavigation({ routes, entryPath: ENTRY_PATH, homePath: 'pages/home/home', ap
 app.mount('#app')
 
 // The splash stays until the first page has rendered, then closes at once.
-void firstPageReady.then(() => document.getElementById('splash')?.remove())
+void firstPageReady.then(() => {
+  document.getElementById('splash')?.remove()
+  // Fetch the toast and dialog views while the user looks at the first page.
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300))
+  idle(() => void preloadFeedback())
+})

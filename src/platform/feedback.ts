@@ -1,8 +1,18 @@
 // Toasts, the loading overlay and modal dialogs. Only one of a toast and the
 // loading overlay shows at a time: a toast takes the place of the overlay.
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+type View = typeof import('./feedbackView')
+let view: Promise<View> | null = null
+
+/** Loads the toast and dialog views; calls made meanwhile run in order once they arrive. */
+export function preloadFeedback(): Promise<View> {
+  view ??= import('./feedbackView')
+  return view
+}
+
+function draw(fn: (v: View) => void): void {
+  void preloadFeedback().then(fn)
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -32,11 +42,9 @@ export function showToast(options: ToastOptions | string): void {
   const duration = o.duration ?? TOAST_DEFAULT_DURATION
   const icon = o.icon ?? 'none'
   const common = { message: o.title, forbidClick: !!o.mask, duration, overlay: false, wordBreak: 'break-word' as const }
-  if (icon === 'loading') vantToast({ ...common, type: 'loading' })
-  else if (icon === 'success') vantToast({ ...common, type: 'success' })
-  else if (icon === 'error') vantToast({ ...common, type: 'fail' })
-  else vantToast({ ...common, type: 'text' })
+  const type = icon === 'loading' ? 'loading' : icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text'
   settle('toast', duration)
+  draw((v) => v.showToast({ ...common, type }))
 }
 
 export interface LoadingOptions {
@@ -45,20 +53,20 @@ export interface LoadingOptions {
 }
 
 export function showLoading(options: LoadingOptions = {}): void {
-  showLoadingToast({ message: options.title ?? '加载中', forbidClick: options.mask ?? true, duration: 0 })
   settle('loading', 0)
+  draw((v) => v.showLoadingToast({ message: options.title ?? '加载中', forbidClick: options.mask ?? true, duration: 0 }))
 }
 
 /** Hides the loading overlay, but never a toast that has replaced it. */
 export function hideLoading(): void {
   if (showing !== 'loading') return
-  closeToast()
   showing = 'none'
+  draw((v) => v.closeToast())
 }
 
 export function hideToast(): void {
-  closeToast()
   showing = 'none'
+  draw((v) => v.closeToast())
 }
 
 export function feedbackShowing(): Showing {
@@ -87,9 +95,10 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     cancelButtonText: options.cancelText ?? '取消',
     className: 'kv-modal',
   }
+  const v = await preloadFeedback()
   try {
-    if (options.showCancel === false) await showDialog(base)
-    else await showConfirmDialog(base)
+    if (options.showCancel === false) await v.showDialog(base)
+    else await v.showConfirmDialog(base)
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }

@@ -20,9 +20,8 @@ export class HistorySync {
   private pendingPops = 0
 
   constructor(private readonly deps: HistorySyncDeps, private readonly win: Window = window) {
-    const state = win.history.state as HistoryState | null
-    this.index = 0
-    win.history.replaceState({ kavro: 0 } satisfies HistoryState, '', state ? undefined : deps.topUrl() || undefined)
+    // The entry the app was opened at becomes the bottom of the stack; its address is kept.
+    win.history.replaceState({ kavro: 0 } satisfies HistoryState, '')
     win.addEventListener('popstate', this.onPop)
   }
 

@@ -1,0 +1,58 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+
+const view = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  closeToast: vi.fn(),
+  showDialog: vi.fn(),
+  showConfirmDialog: vi.fn(),
+}))
+vi.mock('./feedbackView', () => view)
+
+import { showToast, showLoading, hideLoading, showModal, feedbackShowing } from './feedback'
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+describe('feedback', () => {
+  beforeEach(() => {
+    for (const fn of Object.values(view)) fn.mockReset()
+  })
+
+  it('a toast takes the place of the loading overlay, and hiding the overlay then leaves the toast', async () => {
+    showLoading()
+    showToast({ title: '名额已满', mask: true, duration: 3000 })
+    hideLoading()
+    await settle()
+    expect(view.showLoadingToast).toHaveBeenCalledTimes(1)
+    expect(view.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '名额已满', type: 'text', forbidClick: true, duration: 3000 }))
+    expect(view.closeToast).not.toHaveBeenCalled()
+    expect(feedbackShowing()).toBe('toast')
+  })
+
+  it.each([
+    ['none', 'text'],
+    ['success', 'success'],
+    ['error', 'fail'],
+  ] as const)('toast icon %s draws a %s toast with the default duration', async (icon, type) => {
+    showToast({ title: '提示', icon })
+    await settle()
+    expect(view.showToast).toHaveBeenCalledWith(expect.objectContaining({ type, duration: 1500, forbidClick: false }))
+  })
+
+  it('hideLoading closes a loading overlay that is still showing', async () => {
+    showLoading({ title: '提交中' })
+    hideLoading()
+    await settle()
+    expect(view.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '提交中', forbidClick: true }))
+    expect(view.closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('a modal with custom button texts reports confirm or cancel', async () => {
+    view.showConfirmDialog.mockResolvedValueOnce('confirm')
+    const ok = await showModal({ title: '温馨提示', content: '您是否已支付', confirmText: '已支付', cancelText: '未支付' })
+    expect(view.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', message: '您是否已支付', confirmButtonText: '已支付', cancelButtonText: '未支付' }))
+    expect(ok).toEqual({ confirm: true, cancel: false })
+    view.showConfirmDialog.mockRejectedValueOnce('cancel')
+    expect(await showModal({ content: '确定要注销账户吗？' })).toEqual({ confirm: false, cancel: true })
+  })
+})
