@@ -108,6 +108,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     })
   }
 
+  // The app's entry address: static serving does not list the folder itself.
+  if (serveApp) app.get('/', (_req, reply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html'))
+
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0]
     const isAppPath = !NON_APP_PREFIXES.some((p) => url.startsWith(p))
