@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyError } from 'fastify'
 import formbody from '@fastify/formbody'
 import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
+import multipart from '@fastify/multipart'
 import { loadConfig, type ServerConfig } from './config'
 import { applySchema, isSeeded, openDatabase, runSeeds } from './db'
 import type { RouteModule, ServerContext } from './lib/context'
@@ -71,6 +72,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   await app.register(compress, { global: true, threshold: 1024 })
   await app.register(formbody, { bodyLimit: 1024 * 1024 })
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
 
   // Unpaid orders past their deadline expire before any operation reads them.
   app.addHook('preHandler', async (req) => {

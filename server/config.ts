@@ -1,3 +1,4 @@
+import crypto from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 
@@ -9,10 +10,15 @@ export interface ServerConfig {
   uploadDir: string
   /** A fixed SMS code for tests and demos; null sends (prints) a random one. */
   smsFixedCode: string | null
-  /** Public origin of this server, used in the sandbox cashier address. */
-  publicUrl: string
+  /**
+   * Public origin of this server, used in the sandbox cashier address. Null:
+   * taken from the request's Host (so a dev proxy keeps its own origin).
+   */
+  publicUrl: string | null
   /** The built app to serve (index.html + assets). */
   distDir: string
+  /** Key the sandbox signs its payment parameters with (random per start unless set). */
+  payKey: string
 }
 
 export const ROOT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -27,7 +33,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dbPath: path.resolve(ROOT_DIR, env.DB_PATH || 'data/kavro.db'),
     uploadDir: path.resolve(ROOT_DIR, env.UPLOAD_DIR || 'data/uploads'),
     smsFixedCode: fixed && /^\d{6}$/.test(fixed) ? fixed : null,
-    publicUrl: (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
+    publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
     distDir: path.resolve(ROOT_DIR, 'dist'),
+    payKey: env.SANDBOX_PAY_KEY || crypto.randomBytes(32).toString('hex'),
   }
 }

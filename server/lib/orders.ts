@@ -39,6 +39,7 @@ export interface OrderRow {
   points_used: number
   points_money_cents: number
   discount_cents: number
+  vip_cents: number
   pay_type: number
   pay_time: number | null
   expire_at: number | null
@@ -73,6 +74,8 @@ export interface NewOrder {
   pointsUsed?: number
   pointsMoneyCents?: number
   discountCents?: number
+  /** Taken from a member stored-value card. */
+  vipCents?: number
   refundable?: boolean
   payType?: number
   enrollInfo?: unknown
@@ -107,14 +110,15 @@ export function ownOrder(db: Db, id: number, userId: number, kind?: OrderKind): 
 export function createOrder(db: Db, input: NewOrder, now: number): OrderRow {
   const pointsMoney = input.pointsMoneyCents ?? 0
   const discount = input.discountCents ?? 0
-  const payPrice = Math.max(0, input.priceCents - pointsMoney - discount)
+  const vip = input.vipCents ?? 0
+  const payPrice = Math.max(0, input.priceCents - pointsMoney - discount - vip)
   const free = payPrice === 0
   const res = db
     .prepare(
       `INSERT INTO orders (order_no, user_id, kind, ref_id, sub_ref_id, owner_ref, status, price_cents,
-        pay_price_cents, points_used, points_money_cents, discount_cents, pay_type, pay_time, expire_at,
+        pay_price_cents, points_used, points_money_cents, discount_cents, vip_cents, pay_type, pay_time, expire_at,
         create_time, refundable, enroll_info, snapshot)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       orderNo(input.kind, now),
@@ -129,6 +133,7 @@ export function createOrder(db: Db, input: NewOrder, now: number): OrderRow {
       input.pointsUsed ?? 0,
       pointsMoney,
       discount,
+      vip,
       free ? PAY_TYPE.FREE : (input.payType ?? PAY_TYPE.NONE),
       free ? now : null,
       free ? null : now + (input.payMinutes ?? DEFAULT_PAY_MINUTES) * MINUTE,

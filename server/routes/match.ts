@@ -1,4 +1,360 @@
-import type { RouteModule } from '../lib/context'
+import type { FastifyRequest } from 'fastify'
+import type { RouteModule, ServerContext } from '../lib/context'
+import { ApiError, ok } from '../lib/envelope'
+import { registerHomeSection, registerUserNotice } from '../lib/extensions'
+import { field, op, userOp } from '../lib/route'
+import { paged, paging } from '../lib/paging'
+import { money } from '../lib/money'
+import { publicBase } from '../lib/publicUrl'
+import { nearbyOrderSql, isKnown } from '../lib/distance'
+import { fmtDateTime } from '../lib/time'
+import { pointsRate } from '../lib/settings'
+import {
+  MATCH_CARD_COLUMNS,
+  MATCH_STATE_SQL,
+  MATCHS_CARD_COLUMNS,
+  MATCHS_STATE_SQL,
+  homeMatches,
+  homeMatchs,
+  matchCard,
+  matchsCard,
+  matchState,
+  matchsState,
+  type MatchCardRow,
+  type MatchsCardRow,
+} from '../lib/matchCards'
+import { loadItem, matchFields, prefill, signUp, signUpRefusal, userProfile, type MatchItemRow, type MatchRow } from '../lib/matchSignup'
 
-const routes: RouteModule = () => {}
+/** The state filters of the list, by position (0 = all). */
+export const MATCH_STATES = ['全部', '待报名', '报名中', '待开赛', '比赛中', '已结束']
+export const MATCHS_STATES = ['全部', '待开始', '开始中', '已结束']
+
+registerHomeSection('match', ({ db, now }) => homeMatches(db, now))
+registerHomeSection('matchs', ({ db, now }) => homeMatchs(db, now))
+registerUserNotice('match', (db, id) => {
+  const row = db.prepare('SELECT instructions FROM matches WHERE id = ?').get(id) as { instructions: string } | undefined
+  return row ? row.instructions : null
+})
+
+function absolute(ctx: ServerContext, req: FastifyRequest, paths: string[]): string[] {
+  const base = publicBase(ctx.config, req)
+  return paths.map((p) => (/^https?:\/\//.test(p) ? p : `${base}/${p.replace(/^\/+/, '')}`))
+}
+
+function collected(ctx: ServerContext, userId: number | undefined, type: number, id: number): 0 | 1 {
+  if (!userId) return 0
+  return ctx.db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND type = ? AND ref_id = ?').get(userId, type, id) ? 1 : 0
+}
+
+function itemView(i: MatchItemRow) {
+  return {
+    id: i.id,
+    type: i.type,
+    name: i.name,
+    price: money(i.price_cents),
+    surplus: i.surplus,
+    enroll_status: i.enroll_status,
+    enroll_tip: i.enroll_tip,
+    group_limit: i.group_limit,
+    use_points: i.use_points,
+    refund: i.refund,
+  }
+}
+
+interface ListBody {
+  type: number
+  key: string
+  motion_id: number
+  state: number
+  city: string
+  page: number
+  lng: number
+  lat: number
+  sort: number
+}
+
+const routes: RouteModule = (app, ctx) => {
+  const { db } = ctx
+
+  op<ListBody>(
+    app,
+    ctx,
+    '/api/v1/match_list',
+    {
+      body: {
+        type: { type: 'integer', description: '赛事类型', enum: [1, 2], default: 1 },
+        key: field.text('关键词', 50, ''),
+        motion_id: field.int('运动类型', 0, 2 ** 31, 0),
+        state: field.int('状态', 0, 10, 0),
+        city: field.text('城市', 30, '全部'),
+        page: field.page(),
+        lng: field.num('经度', -180, 180, 0),
+        lat: field.num('纬度', -90, 90, 0),
+        sort: field.int('排序', 0, 1, 0),
+      },
+    },
+    ({ body }) => {
+      const now = ctx.now()
+      const p = paging(body.page)
+      const motions = db.prepare('SELECT id, name FROM motions ORDER BY sort, id').all() as { id: number; name: string }[]
+      const cities = (db.prepare('SELECT name FROM cities ORDER BY sort, id').all() as { name: string }[]).map((c) => c.name)
+      const key = body.key.trim()
+      const city = body.city.trim()
+      const near = body.sort === 1 && isKnown(body.lng, body.lat)
+      const params: Record<string, unknown> = { now, limit: p.limit, offset: p.offset, lng: body.lng, lat: body.lat, coslat: Math.cos((body.lat * Math.PI) / 180) }
+      const a = body.type === 2 ? 's' : 'm'
+      const where: string[] = []
+      if (key) {
+        where.push(`${a}.title LIKE :key ESCAPE '\\'`)
+        params.key = `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+      }
+      if (city && city !== '全部') {
+        where.push(`${a}.city = :city`)
+        params.city = city
+      }
+
+      if (body.type === 2) {
+        if (body.state > 0) {
+          where.push(`${MATCHS_STATE_SQL} = :state`)
+          params.state = body.state - 1
+        }
+        const w = where.length ? `WHERE ${where.join(' AND ')}` : ''
+        const order = near
+          ? nearbyOrderSql('s.lng', 's.lat')
+          : `CASE ${MATCHS_STATE_SQL} WHEN 1 THEN 0 WHEN 0 THEN 1 ELSE 2 END, s.start_time DESC`
+        const rows = db.prepare(`SELECT ${MATCHS_CARD_COLUMNS} FROM matchs s ${w} ORDER BY ${order}, s.id DESC LIMIT :limit OFFSET :offset`).all(params) as MatchsCardRow[]
+        const total = (db.prepare(`SELECT COUNT(*) AS n FROM matchs s ${w}`).get(params) as { n: number }).n
+        return ok({
+          motion: [{ id: 0, name: '全部' }, ...motions],
+          states: MATCHS_STATES,
+          citys: ['全部', ...cities],
+          data: paged(rows.map(matchsCard), total, p),
+        })
+      }
+
+      if (body.motion_id > 0) {
+        where.push('m.motion_id = :motion')
+        params.motion = body.motion_id
+      }
+      if (body.state > 0) {
+        where.push(`${MATCH_STATE_SQL} = :state`)
+        params.state = body.state - 1
+      }
+      const w = where.length ? `WHERE ${where.join(' AND ')}` : ''
+      const order = near
+        ? nearbyOrderSql('m.lng', 'm.lat')
+        : `CASE ${MATCH_STATE_SQL} WHEN 1 THEN 0 WHEN 0 THEN 1 WHEN 2 THEN 2 WHEN 3 THEN 3 ELSE 4 END, m.sort DESC`
+      const rows = db
+        .prepare(`SELECT ${MATCH_CARD_COLUMNS} FROM matches m JOIN motions t ON t.id = m.motion_id ${w} ORDER BY ${order}, m.id DESC LIMIT :limit OFFSET :offset`)
+        .all(params) as MatchCardRow[]
+      const total = (db.prepare(`SELECT COUNT(*) AS n FROM matches m ${w}`).get(params) as { n: number }).n
+      return ok({
+        motion: [{ id: 0, name: '全部' }, ...motions],
+        states: MATCH_STATES,
+        citys: ['全部', ...cities],
+        data: paged(rows.map(matchCard), total, p),
+      })
+    },
+  )
+
+  op<{ id: number }>(app, ctx, '/api/v1/match_detail', { auth: 'optional', body: { id: field.id('赛事') }, required: ['id'] }, ({ body, user, req }) => {
+    const m = db
+      .prepare('SELECT m.*, t.name AS motion_name FROM matches m JOIN motions t ON t.id = m.motion_id WHERE m.id = ?')
+      .get(body.id) as (MatchRow & Record<string, unknown> & { motion_name: string; images: string; label: string }) | undefined
+    if (!m) throw new ApiError(404, '赛事不存在或已下架')
+    const now = ctx.now()
+    const items = db.prepare('SELECT * FROM match_items WHERE match_id = ? ORDER BY sort, id').all(m.id) as MatchItemRow[]
+    return ok({
+      info: {
+        id: m.id,
+        title: m.title,
+        thumb: m.thumb,
+        images: absolute(ctx, req, JSON.parse(m.images) as string[]),
+        motion_name: m.motion_name,
+        label: JSON.parse(m.label) as string[],
+        poiname: m.poiname,
+        address: m.address,
+        mobile: m.mobile,
+        lat: m.lat,
+        lng: m.lng,
+        city: m.city,
+        collect: collected(ctx, user?.id, 2, m.id),
+        state: matchState(m, now),
+        free: m.free,
+        count: m.enroll_count,
+        enroll_time: `${fmtDateTime(m.enroll_start)} 至 ${fmtDateTime(m.enroll_end)}`,
+        match_time: `${fmtDateTime(m.start_time)} 至 ${fmtDateTime(m.end_time)}`,
+        match_score: m.match_score,
+        introduce: m.introduce,
+        matchs_id: m.matchs_id ?? 0,
+      },
+      item: {
+        one: items.filter((i) => i.type === 1).map(itemView),
+        group: items.filter((i) => i.type === 2).map(itemView),
+      },
+    })
+  })
+
+  op<{ id: number }>(app, ctx, '/api/v1/matchs_detail', { auth: 'optional', body: { id: field.id('综合赛事') }, required: ['id'] }, ({ body, user, req }) => {
+    const s = db.prepare('SELECT * FROM matchs WHERE id = ?').get(body.id) as
+      | { id: number; title: string; thumb: string; images: string; city: string; mobile: string; lng: number; lat: number; start_time: number; end_time: number; free: number }
+      | undefined
+    if (!s) throw new ApiError(404, '综合赛事不存在或已下架')
+    const motion = db
+      .prepare(
+        `SELECT t.id, t.name FROM motions t WHERE t.id IN (SELECT motion_id FROM matches WHERE matchs_id = ?) ORDER BY t.sort, t.id`,
+      )
+      .all(s.id) as { id: number; name: string }[]
+    const count = (db.prepare('SELECT COUNT(*) AS n FROM matches WHERE matchs_id = ?').get(s.id) as { n: number }).n
+    return ok({
+      info: {
+        id: s.id,
+        title: s.title,
+        thumb: s.thumb,
+        images: absolute(ctx, req, JSON.parse(s.images) as string[]),
+        state: matchsState(s, ctx.now()),
+        start_time: fmtDateTime(s.start_time),
+        end_time: fmtDateTime(s.end_time),
+        mobile: s.mobile,
+        lat: s.lat,
+        lng: s.lng,
+        city: s.city,
+        free: s.free,
+        match_count: count,
+        collect: collected(ctx, user?.id, 1, s.id),
+      },
+      motion,
+    })
+  })
+
+  op<{ id: number; motion_id: number }>(
+    app,
+    ctx,
+    '/api/v1/matchs_goods_list',
+    { body: { id: field.id('综合赛事'), motion_id: field.int('运动类型', 0, 2 ** 31, 0) }, required: ['id'] },
+    ({ body }) => {
+      const rows = db
+        .prepare(
+          `SELECT ${MATCH_CARD_COLUMNS} FROM matches m JOIN motions t ON t.id = m.motion_id
+           WHERE m.matchs_id = :id AND (:motion = 0 OR m.motion_id = :motion)
+           ORDER BY CASE ${MATCH_STATE_SQL} WHEN 1 THEN 0 WHEN 0 THEN 1 WHEN 2 THEN 2 WHEN 3 THEN 3 ELSE 4 END, m.sort DESC, m.id DESC`,
+        )
+        .all({ id: body.id, motion: body.motion_id, now: ctx.now() }) as MatchCardRow[]
+      return ok(rows.map(matchCard))
+    },
+  )
+
+  op<{ id: number }>(app, ctx, '/api/v1/match_photo', { body: { id: field.id('赛事') }, required: ['id'] }, ({ body }) => {
+    if (!db.prepare('SELECT 1 FROM matches WHERE id = ?').get(body.id)) throw new ApiError(404, '赛事不存在或已下架')
+    const rows = db.prepare('SELECT path FROM match_photos WHERE match_id = ? ORDER BY sort, id').all(body.id) as { path: string }[]
+    return ok(rows.map((r) => r.path))
+  })
+
+  op<{ id: number; item_id: number; name: string }>(
+    app,
+    ctx,
+    '/api/v1/match_score',
+    { body: { id: field.id('赛事'), item_id: field.int('组别', 0, 2 ** 31, 0), name: field.text('姓名', 50, '') }, required: ['id'] },
+    ({ body }) => {
+      if (!db.prepare('SELECT 1 FROM matches WHERE id = ?').get(body.id)) throw new ApiError(404, '赛事不存在或已下架')
+      const items = db.prepare('SELECT id, name, type FROM match_items WHERE match_id = ? ORDER BY type, sort, id').all(body.id) as {
+        id: number
+        name: string
+        type: number
+      }[]
+      // The page's first request names group 1 whatever the event's groups are: fall back to the first group.
+      const chosen = items.find((i) => i.id === body.item_id) ?? items[0]
+      const name = body.name.trim()
+      const rows = chosen
+        ? (db
+            .prepare(
+              `SELECT rank, name, points, extra FROM match_scores WHERE item_id = ? ${name ? "AND name LIKE ? ESCAPE '\\'" : ''} ORDER BY rank, id`,
+            )
+            .all(...(name ? [chosen.id, `%${name.replace(/[\\%_]/g, (c) => `\\${c}`)}%`] : [chosen.id])) as {
+            rank: number
+            name: string
+            points: string
+            extra: string
+          }[])
+        : []
+      return ok({
+        item: items,
+        item_id: chosen?.id ?? 0,
+        list: rows.map((r) => ({ rank: r.rank, name: r.name, points: r.points, data: JSON.parse(r.extra) as { name: string; value: string }[] })),
+      })
+    },
+  )
+
+  userOp(app, ctx, '/api/v1/cert', {}, ({ user }) => {
+    const rows = db.prepare('SELECT path FROM certs WHERE user_id = ? ORDER BY id DESC').all(user.id) as { path: string }[]
+    return ok(rows.map((r) => r.path))
+  })
+
+  // Refusals here are never 422: the sign-up page must run its own branch and go back.
+  userOp<{ item_id: number }>(app, ctx, '/api/v1/match_confirm', { body: { item_id: field.id('报名组别') }, required: ['item_id'] }, ({ body, user }) => {
+    const item = loadItem(db, body.item_id)
+    if (!item) throw new ApiError(404, '报名组别不存在')
+    const m = db.prepare('SELECT * FROM matches WHERE id = ?').get(item.match_id) as MatchRow & { instructions: string; disclaimer: string }
+    const refusal = signUpRefusal(item, m, ctx.now())
+    if (refusal) throw new ApiError(409, refusal)
+    const points = (db.prepare('SELECT points FROM users WHERE id = ?').get(user.id) as { points: number }).points
+    return ok({
+      info: {
+        id: m.id,
+        thumb: m.thumb,
+        title: m.title,
+        poiname: m.poiname,
+        address: m.address,
+        start_time: fmtDateTime(m.start_time),
+        instructions: m.instructions,
+        disclaimer: m.disclaimer,
+      },
+      item: {
+        id: item.id,
+        type: item.type,
+        name: item.name,
+        price: money(item.price_cents),
+        use_points: item.use_points,
+        refund: item.refund,
+        group_limit: item.group_limit,
+        surplus: item.surplus,
+      },
+      user: { points, rate: pointsRate(db) },
+      from: prefill(matchFields(db, m.id), userProfile(db, user.id)),
+    })
+  })
+
+  userOp<{ item_id: number; type: number; team: string; points: string; from: string }>(
+    app,
+    ctx,
+    '/api/v1/match_submit',
+    {
+      body: {
+        item_id: field.id('报名组别'),
+        type: field.int('报名类型', 0, 2, 0),
+        team: field.text('团体名称', 100, ''),
+        points: field.text('积分', 12, '0'),
+        from: field.text('报名信息', 200_000, '[]'),
+      },
+      required: ['item_id'],
+    },
+    ({ body, user }) => {
+      const pointsText = body.points.trim()
+      if (pointsText !== '' && !/^\d+$/.test(pointsText)) throw new ApiError(400, '积分请填写整数')
+      let form: unknown
+      try {
+        form = JSON.parse(body.from)
+      } catch {
+        throw new ApiError(400, '报名信息格式不正确')
+      }
+      const order = signUp(
+        db,
+        { userId: user.id, itemId: body.item_id, type: body.type || undefined, team: body.team, points: Number(pointsText || 0), form },
+        ctx.now(),
+      )
+      return ok({ orderid: order.id, status: order.status, pay_price: money(order.pay_price_cents) }, order.status === 1 ? '报名成功' : '订单已提交，请尽快支付')
+    },
+  )
+}
+
 export default routes

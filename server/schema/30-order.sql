@@ -13,7 +13,8 @@ CREATE TABLE IF NOT EXISTS orders (
   pay_price_cents    INTEGER NOT NULL,
   points_used        INTEGER NOT NULL DEFAULT 0,
   points_money_cents INTEGER NOT NULL DEFAULT 0,
-  discount_cents     INTEGER NOT NULL DEFAULT 0,
+  discount_cents     INTEGER NOT NULL DEFAULT 0, -- member discount card
+  vip_cents          INTEGER NOT NULL DEFAULT 0, -- taken from a stored-value card
   pay_type           INTEGER NOT NULL DEFAULT -1,
   pay_time           INTEGER,
   expire_at          INTEGER,
@@ -31,3 +32,14 @@ CREATE INDEX IF NOT EXISTS orders_user_list ON orders(user_id, kind, id);
 CREATE INDEX IF NOT EXISTS orders_due ON orders(status, expire_at);
 CREATE INDEX IF NOT EXISTS orders_ref ON orders(kind, ref_id, sub_ref_id, status);
 CREATE INDEX IF NOT EXISTS orders_owner ON orders(kind, owner_ref, status);
+
+-- Sandbox cashier sessions: one random ticket (stored hashed) per payment start.
+CREATE TABLE IF NOT EXISTS pay_tickets (
+  ticket_hash TEXT PRIMARY KEY,
+  order_id    INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  pay_type    INTEGER NOT NULL,
+  expire_at   INTEGER NOT NULL,
+  create_time INTEGER NOT NULL,
+  used        INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS pay_tickets_order ON pay_tickets(order_id);
