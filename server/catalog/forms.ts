@@ -1,0 +1,27 @@
+import { ApiError } from '../lib/envelope'
+import { field, type FieldSchema } from '../lib/route'
+
+/** The booker's name and phone of the booking and sign-up forms. */
+export const contactFields: Record<string, FieldSchema> = {
+  name: field.text('姓名', 40, ''),
+  mobile: field.text('联系方式', 20, ''),
+  // The points input may be sent empty.
+  points: field.text('运动积分', 9, '0'),
+}
+
+export function checkContact(body: { name: string; mobile: string }): { name: string; mobile: string } {
+  const name = body.name.trim()
+  const mobile = body.mobile.trim()
+  if (!name) throw new ApiError(400, '请填写姓名')
+  if (name.length > 20) throw new ApiError(400, '姓名不能超过20个字')
+  if (!mobile) throw new ApiError(400, '请填写联系方式')
+  if (!/^1[3-9]\d{9}$/.test(mobile)) throw new ApiError(400, '请填写正确的手机号码')
+  return { name, mobile }
+}
+
+export function pointsOf(text: string): number {
+  const t = String(text ?? '').trim()
+  if (t === '') return 0
+  if (!/^\d{1,7}$/.test(t)) throw new ApiError(400, '积分请填写整数')
+  return Number(t)
+}

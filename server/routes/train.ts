@@ -1,0 +1,95 @@
+import type { RouteModule } from '../lib/context'
+import { ApiError, ok } from '../lib/envelope'
+import { registerHomeSection, registerUserNotice } from '../lib/extensions'
+import { paged, paging } from '../lib/paging'
+import { field, op } from '../lib/route'
+import { fmtDate } from '../lib/time'
+import { absoluteAll, cityNames, collectedFlag, motionTabs, placeOf, priceBound, richText, textList } from '../catalog/common'
+import { TRAIN_TYPES, getTrain, itemView, itemsOf, listTrains, trainCards, trainState } from '../catalog/train'
+import { COLLECT_TYPE } from '../catalog/collect-types'
+
+registerHomeSection('train', ({ db, lng, lat }) => {
+  const p = placeOf({ lng, lat })
+  const { rows } = listTrains(db, { key: '', motionId: 0, type: 0, city: '', place: p, nearest: p.known }, paging(1, 6))
+  return trainCards(rows, p)
+})
+
+registerUserNotice('train', (db, id) => getTrain(db, id)?.instructions ?? null)
+
+interface ListBody {
+  key: string
+  motion_id: number
+  type: number
+  city: string
+  page: number
+  lng: number
+  lat: number
+  min_price: string
+  max_price: string
+  sort: number
+}
+
+const routes: RouteModule = (app, ctx) => {
+  const { db } = ctx
+
+  op<ListBody>(
+    app,
+    ctx,
+    '/api/v1/train_list',
+    {
+      body: {
+        key: field.text('关键词', 50, ''),
+        motion_id: field.int('运动类型', 0, 2 ** 31, 0),
+        type: field.int('课程类型', 0, TRAIN_TYPES.length - 1, 0),
+        city: field.text('地区', 30, '全部'),
+        page: field.page(),
+        lng: field.num('经度', -180, 180, 0),
+        lat: field.num('纬度', -90, 90, 0),
+        min_price: field.text('最低价格', 12, ''),
+        max_price: field.text('最高价格', 12, ''),
+        sort: field.int('排序', 0, 1, 0),
+      },
+    },
+    ({ body }) => {
+      const min = priceBound(body.min_price)
+      const max = priceBound(body.max_price)
+      if (min === null || max === null) throw new ApiError(400, '价格请填写数字')
+      const p = placeOf(body)
+      const pg = paging(body.page)
+      const { rows, total } = listTrains(
+        db,
+        { key: body.key.trim(), motionId: body.motion_id, type: body.type, city: body.city.trim(), minCents: min, maxCents: max, place: p, nearest: body.sort === 1 },
+        pg,
+      )
+      return ok({ motion: motionTabs(db), types: TRAIN_TYPES, citys: cityNames(db), data: paged(trainCards(rows, p), total, pg) })
+    },
+  )
+
+  op<{ id: number }>(app, ctx, '/api/v1/train_detail', { auth: 'optional', body: { id: field.id('课程') }, required: ['id'] }, ({ body, user, req }) => {
+    const t = getTrain(db, body.id)
+    if (!t) throw new ApiError(404, '课程不存在')
+    return ok({
+      info: {
+        id: t.id,
+        title: t.title,
+        org_name: t.org_name,
+        images: absoluteAll(ctx, req, t.images),
+        motion_name: t.motion_name,
+        enroll_start: `${fmtDate(t.enroll_start)} 至 ${fmtDate(t.enroll_end)}`,
+        label: textList(t.label),
+        label1: textList(t.label1),
+        poiname: t.poiname,
+        address: t.address,
+        mobile: t.mobile,
+        lat: t.lat,
+        lng: t.lng,
+        collect: collectedFlag(db, user?.id, COLLECT_TYPE.TRAIN, t.id),
+        state: trainState(t, ctx.now()),
+        introduce: richText(ctx, req, t.introduce),
+      },
+      item: itemsOf(db, t.id).map(itemView),
+    })
+  })
+}
+
+export default routes

@@ -1,0 +1,230 @@
+import type { RouteModule } from '../lib/context'
+import { ApiError, ok } from '../lib/envelope'
+import { paged, paging } from '../lib/paging'
+import { field, op, userOp } from '../lib/route'
+import { sessionUser } from '../lib/auth'
+import { fmtDateTime } from '../lib/time'
+import { absolute, prepared } from '../catalog/common'
+import { countCollects } from '../catalog/collect-types'
+import {
+  birthdayOrEmpty,
+  certList,
+  emailOrEmpty,
+  idCardHash,
+  maskIdCard,
+  measure,
+  parseCerts,
+  phoneOrEmpty,
+  pictureOrEmpty,
+  sexOf,
+  textUpTo,
+  validIdCard,
+} from '../catalog/profile'
+
+interface UserRow {
+  id: number
+  mobile: string
+  nickname: string
+  avatar: string
+  sex: string
+  birthday: string
+  real_name: string
+  id_card: string
+  auth: number
+  region: string
+  height: string
+  weight: string
+  bmi: string
+  body_fat: string
+  body_composition: string
+  blood: string
+  illness: string
+  email: string
+  urgent: string
+  urgent_phone: string
+  cert: string
+  points: number
+  coach: number
+  create_time: number
+}
+
+const text = (label: string, max = 200) => field.text(label, max, '')
+
+/** Every field the personal information page sends back; only these are read. */
+const PROFILE_BODY = {
+  avatar: text('头像', 500),
+  nickname: text('昵称', 60),
+  real_name: text('姓名', 60),
+  sex: text('性别', 10),
+  birthday: text('出生年月', 20),
+  region: text('所在地区', 200),
+  height: text('身高', 20),
+  weight: text('体重', 20),
+  bmi: text('身体质量指数', 20),
+  body_fat: text('体脂率', 20),
+  body_composition: text('体成分', 200),
+  blood: text('血型', 20),
+  illness: text('基础病史', 400),
+  email: text('电子邮箱', 200),
+  urgent: text('紧急联系人姓名', 60),
+  urgent_phone: text('紧急联系人电话', 30),
+  cert: text('体育类资格证书', 10000),
+}
+
+type ProfileBody = { [K in keyof typeof PROFILE_BODY]: string }
+
+const routes: RouteModule = (app, ctx) => {
+  const { db } = ctx
+  const me = (id: number) => prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow
+
+  // The user centre asks without a login too: it then shows "请登录" (an empty list), not the login page.
+  op(app, ctx, '/api/v1/user', {}, ({ req }) => {
+    const session = sessionUser(db, req, ctx.now())
+    if (!session) return ok([])
+    const u = me(session.id)
+    return ok({
+      id: u.id,
+      nickname: u.nickname,
+      avatar: u.avatar,
+      sex: u.sex || '未知',
+      coach: u.coach,
+      auth: u.auth,
+      points: u.points,
+      activity: countCollects(db, u.id, 1) + countCollects(db, u.id, 2),
+      venue: countCollects(db, u.id, 3) + countCollects(db, u.id, 4),
+      train: countCollects(db, u.id, 5),
+      live: countCollects(db, u.id, 7),
+    })
+  })
+
+  userOp<{ type: number; page: number }>(
+    app,
+    ctx,
+    '/api/v1/balanceLog',
+    { body: { type: field.int('类型', 0, 3, 0), page: field.page() } },
+    ({ body, user }) => {
+      const p = paging(body.page)
+      const where = body.type > 0 ? 'user_id = ? AND type = ?' : 'user_id = ?'
+      const args = body.type > 0 ? [user.id, body.type] : [user.id]
+      const total = (prepared(db, `SELECT COUNT(*) AS n FROM balance_log WHERE ${where}`).get(...args) as { n: number }).n
+      const rows = prepared(db, `SELECT marke, amount, create_time FROM balance_log WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(
+        ...args,
+        p.limit,
+        p.offset,
+      ) as { marke: string; amount: number; create_time: number }[]
+      const items = rows.map((r) => ({
+        marke: r.marke,
+        create_time: fmtDateTime(r.create_time),
+        amount: r.amount > 0 ? `+${r.amount}` : String(r.amount),
+      }))
+      return ok(paged(items, total, p))
+    },
+  )
+
+  userOp(app, ctx, '/api/v1/mydata', {}, ({ user, req }) => {
+    const full = (certs: ReturnType<typeof parseCerts>) => certs.map((c) => ({ ...c, value: absolute(ctx, req, c.value) }))
+    const u = me(user.id)
+    const coach = prepared(db, 'SELECT img, coach_cert FROM coach_profiles WHERE user_id = ?').get(u.id) as
+      | { img: string; coach_cert: string }
+      | undefined
+    return ok({
+      id: u.id,
+      mobile: u.mobile,
+      nickname: u.nickname,
+      avatar: u.avatar,
+      sex: u.sex || '未知',
+      birthday: u.birthday,
+      real_name: u.real_name,
+      id_card: maskIdCard(u.id_card),
+      auth: u.auth,
+      region: u.region,
+      height: u.height,
+      weight: u.weight,
+      bmi: u.bmi,
+      body_fat: u.body_fat,
+      body_composition: u.body_composition,
+      blood: u.blood,
+      illness: u.illness,
+      email: u.email,
+      urgent: u.urgent,
+      urgent_phone: u.urgent_phone,
+      cert: full(parseCerts(u.cert)),
+      cert_name: '',
+      img: absolute(ctx, req, coach?.img ?? ''),
+      coach_cert: full(parseCerts(coach?.coach_cert ?? '[]')),
+      points: u.points,
+      coach: u.coach,
+      create_time: fmtDateTime(u.create_time),
+    })
+  })
+
+  // The page sends the whole record back; only the fields a user may edit are read from it
+  // (never points, real-name state, coach state, id, mobile or the identity number).
+  userOp<ProfileBody>(app, ctx, '/api/v1/myupdate', { body: PROFILE_BODY }, ({ body, user }) => {
+    const u = me(user.id)
+    const nickname = textUpTo(body.nickname, 20, '昵称')
+    if (!nickname) throw new ApiError(400, '请填写昵称')
+    const values = {
+      id: u.id,
+      avatar: pictureOrEmpty(body.avatar, '头像'),
+      nickname,
+      // A verified name stays as verified.
+      real_name: u.auth ? u.real_name : textUpTo(body.real_name, 20, '姓名'),
+      sex: sexOf(body.sex, ['男', '女', '未知']),
+      birthday: birthdayOrEmpty(body.birthday, ctx.now()),
+      region: textUpTo(body.region, 60, '所在地区'),
+      height: measure(body.height, 30, 260, '身高', 'CM'),
+      weight: measure(body.weight, 5, 400, '体重', 'KG'),
+      bmi: measure(body.bmi, 5, 100, '身体质量指数'),
+      body_fat: measure(body.body_fat, 1, 80, '体脂率'),
+      body_composition: textUpTo(body.body_composition, 100, '体成分'),
+      blood: textUpTo(body.blood, 10, '血型'),
+      illness: textUpTo(body.illness, 200, '基础病史'),
+      email: emailOrEmpty(body.email),
+      urgent: textUpTo(body.urgent, 20, '紧急联系人姓名'),
+      urgent_phone: phoneOrEmpty(body.urgent_phone, '紧急联系人电话'),
+      cert: JSON.stringify(certList(body.cert, '运动员证书')),
+    }
+    prepared(
+      db,
+      `UPDATE users SET avatar = @avatar, nickname = @nickname, real_name = @real_name, sex = @sex, birthday = @birthday,
+        region = @region, height = @height, weight = @weight, bmi = @bmi, body_fat = @body_fat,
+        body_composition = @body_composition, blood = @blood, illness = @illness, email = @email, urgent = @urgent,
+        urgent_phone = @urgent_phone, cert = @cert WHERE id = @id`,
+    ).run(values)
+    return ok(null, '保存成功')
+  })
+
+  userOp<{ name: string; idcard: string; face: string }>(
+    app,
+    ctx,
+    '/api/v1/realname',
+    { body: { name: text('姓名', 60), idcard: text('身份证号码', 30), face: text('身份证照片', 500) } },
+    ({ body, user }) => {
+      const name = body.name.trim()
+      const idcard = body.idcard.trim().toUpperCase()
+      if (!/^[\u4e00-\u9fa5·]{2,20}$/.test(name)) throw new ApiError(400, '请填写真实姓名')
+      if (!validIdCard(idcard, ctx.now())) throw new ApiError(400, '请填写正确的身份证号码')
+      const face = pictureOrEmpty(body.face, '身份证照片')
+      if (!face) throw new ApiError(400, '请上传身份证照片')
+      db.transaction(() => {
+        const u = me(user.id)
+        if (u.auth) throw new ApiError(409, '您已完成实名认证')
+        const hash = idCardHash(db, idcard)
+        const other = prepared(db, 'SELECT user_id FROM realname_records WHERE id_card_hash = ?').get(hash) as { user_id: number } | undefined
+        if (other && other.user_id !== user.id) throw new ApiError(409, '该身份证已被其他账户认证')
+        prepared(db, 'INSERT OR REPLACE INTO realname_records (user_id, name, id_card_hash, face, create_time) VALUES (?, ?, ?, ?, ?)').run(
+          user.id,
+          name,
+          hash,
+          face,
+          ctx.now(),
+        )
+        prepared(db, 'UPDATE users SET real_name = ?, id_card = ?, auth = 1 WHERE id = ?').run(name, maskIdCard(idcard), user.id)
+      })()
+      return ok(null, '实名认证成功')
+    },
+  )
+}
+
+export default routes

@@ -1,0 +1,232 @@
+import type { RouteModule } from '../lib/context'
+import { ApiError, ok } from '../lib/envelope'
+import { registerHomeSection, registerUserNotice } from '../lib/extensions'
+import { money } from '../lib/money'
+import { paged, paging } from '../lib/paging'
+import { field, op } from '../lib/route'
+import { fmtDate } from '../lib/time'
+import {
+  absoluteAll,
+  cityNames,
+  collectedFlag,
+  distanceFrom,
+  motionTabs,
+  placeOf,
+  priceBound,
+  richText,
+  type Place,
+} from '../catalog/common'
+import {
+  FIELD_STATES,
+  STADIUM_STATES,
+  fieldCards,
+  fieldOpen,
+  fieldsOfStadium,
+  getField,
+  getStadium,
+  labelsOf,
+  listFields,
+  listStadiums,
+  stadiumCards,
+  stadiumMotionTabs,
+} from '../catalog/venue'
+import { slotTable } from '../catalog/slots'
+import { COLLECT_TYPE } from '../catalog/collect-types'
+
+const HOME_SIZE = 4
+
+const place = {
+  lng: field.num('经度', -180, 180, 0),
+  lat: field.num('纬度', -90, 90, 0),
+}
+
+registerHomeSection('stadium', ({ db, lng, lat }) => {
+  const p: Place = placeOf({ lng, lat })
+  const { rows } = listStadiums(db, { key: '', motionId: 0, state: 0, city: '', place: p, nearest: p.known }, paging(1, HOME_SIZE))
+  return stadiumCards(db, rows, p)
+})
+
+registerHomeSection('venue', ({ db, lng, lat }) => {
+  const p: Place = placeOf({ lng, lat })
+  const { rows } = listFields(db, { key: '', motionId: 0, state: 3, city: '', place: p, nearest: p.known }, paging(1, HOME_SIZE))
+  return fieldCards(rows, p)
+})
+
+registerUserNotice('venue_goods', (db, id) => getField(db, id)?.instructions ?? null)
+
+interface ListBody {
+  type: number
+  key: string
+  motion_id: number
+  state: number
+  city: string
+  page: number
+  lng: number
+  lat: number
+  min_price: string
+  max_price: string
+  sort: number
+}
+
+const routes: RouteModule = (app, ctx) => {
+  const { db } = ctx
+
+  op<ListBody>(
+    app,
+    ctx,
+    '/api/v1/venue_list',
+    {
+      body: {
+        type: { type: 'integer', description: '列表类型', enum: [1, 2], default: 1 },
+        key: field.text('关键词', 50, ''),
+        motion_id: field.int('运动类型', 0, 2 ** 31, 0),
+        state: field.int('状态', 0, 10, 0),
+        city: field.text('地区', 30, '全部'),
+        page: field.page(),
+        ...place,
+        min_price: field.text('最低价格', 12, ''),
+        max_price: field.text('最高价格', 12, ''),
+        sort: field.int('排序', 0, 1, 0),
+      },
+    },
+    ({ body }) => {
+      const min = priceBound(body.min_price)
+      const max = priceBound(body.max_price)
+      if (min === null || max === null) throw new ApiError(400, '价格请填写数字')
+      const p = placeOf(body)
+      const filter = {
+        key: body.key.trim(),
+        motionId: body.motion_id,
+        state: body.state,
+        city: body.city.trim(),
+        minCents: min,
+        maxCents: max,
+        place: p,
+        nearest: body.sort === 1,
+      }
+      const pg = paging(body.page)
+      const fields = body.type === 1
+      let cards: unknown[]
+      let total: number
+      if (fields) {
+        const r = listFields(db, filter, pg)
+        ;[cards, total] = [fieldCards(r.rows, p), r.total]
+      } else {
+        const r = listStadiums(db, filter, pg)
+        ;[cards, total] = [stadiumCards(db, r.rows, p), r.total]
+      }
+      return ok({
+        motion: motionTabs(db),
+        states: fields ? FIELD_STATES : STADIUM_STATES,
+        citys: cityNames(db),
+        data: paged(cards, total, pg),
+      })
+    },
+  )
+
+  op<{ id: number; lng: number; lat: number }>(
+    app,
+    ctx,
+    '/api/v1/venue_stadium',
+    { auth: 'optional', body: { id: field.id('场馆'), ...place }, required: ['id'] },
+    ({ body, user, req }) => {
+      const s = getStadium(db, body.id)
+      if (!s) throw new ApiError(404, '场馆不存在')
+      const p = placeOf(body)
+      return ok({
+        info: {
+          id: s.id,
+          title: s.title,
+          images: absoluteAll(ctx, req, s.images),
+          nation: s.nation,
+          part_free: s.part_free,
+          status: s.status,
+          distance_meters: distanceFrom(p, s.lng, s.lat),
+          start_time: s.open_time,
+          end_time: s.close_time,
+          poiname: s.poiname,
+          address: s.address,
+          mobile: s.mobile,
+          lat: s.lat,
+          lng: s.lng,
+          price_txt: s.price_txt,
+          collect: collectedFlag(db, user?.id, COLLECT_TYPE.VENUE, s.id),
+        },
+        motion: stadiumMotionTabs(db, s.id),
+      })
+    },
+  )
+
+  op<{ id: number; motion_id: number; lng: number; lat: number }>(
+    app,
+    ctx,
+    '/api/v1/venue_goods_list',
+    { body: { id: field.id('场馆'), motion_id: field.int('运动类型', 0, 2 ** 31, 0), ...place }, required: ['id'] },
+    ({ body }) => {
+      if (!getStadium(db, body.id)) throw new ApiError(404, '场馆不存在')
+      return ok(fieldCards(fieldsOfStadium(db, body.id, body.motion_id), placeOf(body)))
+    },
+  )
+
+  op<{ id: number }>(app, ctx, '/api/v1/venue_introduce', { body: { id: field.id('场馆') }, required: ['id'] }, ({ body, req }) => {
+    const s = getStadium(db, body.id)
+    if (!s) throw new ApiError(404, '场馆不存在')
+    return ok({
+      introduce: richText(ctx, req, s.introduce),
+      business: richText(ctx, req, s.business),
+      park: richText(ctx, req, s.park),
+      plan: richText(ctx, req, s.plan),
+    })
+  })
+
+  op<{ id: number; lng: number; lat: number }>(
+    app,
+    ctx,
+    '/api/v1/venue_goods',
+    { auth: 'optional', body: { id: field.id('场地'), ...place }, required: ['id'] },
+    ({ body, user, req }) => {
+      const f = getField(db, body.id)
+      if (!f) throw new ApiError(404, '场地不存在')
+      const info: Record<string, unknown> = {
+        id: f.id,
+        type: f.type,
+        title: f.title,
+        images: absoluteAll(ctx, req, f.images),
+        nation: f.nation,
+        part_free: f.part_free,
+        status: fieldOpen(f),
+        isuse: f.isuse,
+        roll: f.roll === 1,
+        ...labelsOf(f),
+        poiname: f.poiname,
+        address: f.address,
+        mobile: f.mobile,
+        lat: f.lat,
+        lng: f.lng,
+        stadium_id: f.stadium_id,
+        stadium_title: f.stadium_title,
+        price_txt: f.price_txt,
+        distance_meters: distanceFrom(placeOf(body), f.lng, f.lat),
+        collect: collectedFlag(db, user?.id, COLLECT_TYPE.FIELD, f.id),
+      }
+      if (f.type === 0) Object.assign(info, { price: money(f.price_cents), expir: f.expir, time_txt: f.time_txt, tis: f.tis })
+      else info.day = f.book_days
+      return ok({ info })
+    },
+  )
+
+  op<{ id: number; day: string }>(
+    app,
+    ctx,
+    '/api/v1/venue_room',
+    { body: { id: field.id('场地'), day: field.text('日期', 10, '') }, required: ['id'] },
+    ({ body }) => {
+      const f = getField(db, body.id)
+      if (!f) throw new ApiError(404, '场地不存在')
+      if (f.type !== 1) return ok({ days: [], times: [], room: [] })
+      return ok(slotTable(db, f, body.day.trim() || fmtDate(ctx.now()), ctx.now()))
+    },
+  )
+}
+
+export default routes
