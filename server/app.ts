@@ -19,6 +19,14 @@ import payRoutes from './routes/pay'
 import staffRoutes from './routes/staff'
 import uploadRoutes from './routes/upload'
 import sandboxRoutes from './routes/sandbox'
+import venueRoutes from './routes/venue'
+import venueOrderRoutes from './routes/order-venue'
+import trainRoutes from './routes/train'
+import trainOrderRoutes from './routes/order-train'
+import liveRoutes from './routes/live'
+import userRoutes from './routes/user'
+import collectRoutes from './routes/collect'
+import coachRoutes from './routes/coach'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -37,6 +45,14 @@ const ROUTE_MODULES: RouteModule[] = [
   staffRoutes,
   uploadRoutes,
   sandboxRoutes,
+  venueRoutes,
+  venueOrderRoutes,
+  trainRoutes,
+  trainOrderRoutes,
+  liveRoutes,
+  userRoutes,
+  collectRoutes,
+  coachRoutes,
 ]
 
 export interface BuildOptions extends Partial<ServerConfig> {
