@@ -26,6 +26,8 @@ export class PageContext {
   private pending: PageEventType[] = []
   readonly refreshing: Ref<boolean> = ref(false)
   readonly visible: Ref<boolean> = ref(false)
+  /** A title the page set for itself (empty: the route's title). */
+  readonly title: Ref<string> = ref('')
   scrollEl: HTMLElement | null = null
   unloaded = false
 

@@ -20,6 +20,7 @@ export {
   onReachBottom,
   onPageScroll,
   usePageContext,
+  usePageTitle,
 } from './lifecycle'
 export type { PageQuery } from './url'
 export { parsePageUrl, buildPageUrl } from './url'

@@ -1,6 +1,6 @@
 // Starts the page stack: route table, address bar, window title, browser back,
 // and the first page (the entry page, or the page the address names).
-import { installNavigator, openPage, restartAt, goBack, currentPage, pageCount } from './navigator'
+import { installNavigator, openPage, restartAt, goBack, currentPage, pageCount, contextOf } from './navigator'
 import { registerRoutes, findPageRoute, type PageRoute } from './registry'
 import { HistorySync } from './history'
 import { parsePageUrl } from './url'
@@ -24,7 +24,7 @@ export function startNavigation(o: StartOptions): void {
     },
     onChange: (top, change) => {
       const route = top && findPageRoute(top.path)
-      document.title = route ? route.title : o.appName
+      document.title = (top && contextOf(top).title.value) || (route ? route.title : o.appName)
       history?.sync(top, change)
     },
     onExit: () => leaveApp(),

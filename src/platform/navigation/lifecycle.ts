@@ -19,4 +19,13 @@ export const onPageHide = (fn: () => void) => register('hide', fn)
 export const onPageUnload = (fn: () => void) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+/** Lets a page change its window title (the system bar, and the document's while it is on top). */
+export function usePageTitle(): (title: string) => void {
+  const ctx = usePageContext()
+  return (title) => {
+    ctx.title.value = title
+    if (ctx.visible.value) document.title = title
+  }
+}
+
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
