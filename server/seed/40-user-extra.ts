@@ -100,12 +100,12 @@ export function seed({ db, now }: SeedContext): void {
 
   // Favourites of every kind.
   const fav = db.prepare('INSERT OR IGNORE INTO collects (user_id, type, ref_id, create_time) VALUES (?, ?, ?, ?)')
-  const firstIds = (table: string, n: number) =>
-    (db.prepare(`SELECT id FROM ${table} ORDER BY id LIMIT ?`).all(n) as { id: number }[]).map((r) => r.id)
+  const titled = (table: 'matchs' | 'matches', titles: string[]) =>
+    titles.map((t) => db.prepare(`SELECT id FROM ${table} WHERE title = ?`).get(t) as { id: number } | undefined).filter((r) => r).map((r) => r!.id)
   let k = 0
   const add = (type: number, ids: number[]) => ids.forEach((id) => fav.run(resident, type, id, now - (50 - k++) * HOUR))
-  add(1, firstIds('matchs', 2))
-  add(2, firstIds('matches', 3))
+  add(1, titled('matchs', ['浙江省第五届社区运动节', '2025运河文化体育节']))
+  add(2, titled('matches', ['社区三人篮球挑战赛', '千岛湖环湖骑行节', '2025运河夜跑嘉年华']))
   add(3, ['黄龙体育中心', '西湖区文体中心', '下沙高教园区体育馆'].map((t) => idOf(db, 'stadiums', t)))
   add(4, ['黄龙羽毛球馆', '运河五人制足球场', '黄龙游泳馆单次票', '萧山体育馆篮球场'].map((t) => idOf(db, 'venue_goods', t)))
   add(5, ['少儿足球启蒙班', '成人羽毛球入门课', '长者太极养生公益课'].map((t) => idOf(db, 'trains', t)))
