@@ -1,10 +1,12 @@
-// Alipay channel module, reachable from every page as $alipay.
-import { requestPayment } from '@/platform/payment'
-
-type Action = (res: unknown) => void
+// Alipay channel module, reachable from every page as $alipay. In a browser,
+// the Alipay cashier link is mapped to the stand-in's sandbox cashier.
+import { requestPayment, sandboxAddress, openCashier, type PaymentResult } from '@/platform/payment'
+import { addExternalUrlHandler } from '@/platform/device'
+import { appletParamsOf } from './payment/alipayLink'
+import { PAY_SANDBOX } from './payment/settings'
 
 export interface AliPay {
-  pay(orderInfo: string, success?: Action, fail?: Action): void
+  pay(orderInfo: string, success?: (r: PaymentResult) => void, fail?: (e: PaymentResult) => void): void
 }
 
 export const alipay: AliPay = {
@@ -13,3 +15,15 @@ export const alipay: AliPay = {
     requestPayment('alipay', orderInfo)
   },
 }
+
+/** Opens the sandbox cashier for an Alipay cashier link that carries its address; false for any other link. */
+export function openCashierLinkInSandbox(url: string): boolean {
+  const params = appletParamsOf(url)
+  if (params === null) return false
+  const address = sandboxAddress(params)
+  if (!address) return false
+  openCashier(address)
+  return true
+}
+
+if (PAY_SANDBOX) addExternalUrlHandler(openCashierLinkInSandbox)
