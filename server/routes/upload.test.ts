@@ -1,0 +1,108 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../test/helpers'
+
+let s: TestServer
+beforeAll(async () => {
+  s = await testServer()
+})
+afterAll(async () => {
+  await s.close()
+})
+
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+  'hex',
+)
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 1)])
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n')
+const HTML = Buffer.from('<!doctype html><html><body><script>alert(1)</script></body></html>')
+const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')
+
+function multipart(file: Buffer, filename: string, fileType: string | null, mime = 'application/octet-stream') {
+  const boundary = '----kavro' + Math.random().toString(16).slice(2)
+  const parts: Buffer[] = []
+  if (fileType !== null) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file_type"\r\n\r\n${fileType}\r\n`))
+  parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${mime}\r\n\r\n`))
+  parts.push(file, Buffer.from(`\r\n--${boundary}--\r\n`))
+  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+async function upload(file: Buffer, filename: string, fileType: string | null = 'image', mime?: string) {
+  const { payload, headers } = multipart(file, filename, fileType, mime)
+  const res = await s.app.inject({ method: 'POST', url: '/api/v1/upload', payload, headers })
+  expect(res.statusCode).toBe(200)
+  return res.json() as { code: number; msg: string; url?: string; data: { url: string } | null }
+}
+
+describe('upload', () => {
+  it('stores a picture under a random name and serves it with its own type', async () => {
+    const res = await upload(PNG, '我的头像.png', 'image', 'image/png')
+    expect(res.code).toBe(200)
+    expect(res.url).toMatch(/^uploads\/\d{6}\/[0-9a-f]{32}\.png$/)
+    expect(res.data?.url).toBe(res.url)
+    const got = await s.app.inject({ method: 'GET', url: `/${res.url}` })
+    expect(got.statusCode).toBe(200)
+    expect(got.headers['content-type']).toBe('image/png')
+    expect(got.headers['x-content-type-options']).toBe('nosniff')
+    expect(got.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  it('names the stored file by its content, not by the name it came with', async () => {
+    const res = await upload(JPEG, 'photo.png')
+    expect(res.url).toMatch(/\.jpg$/)
+  })
+
+  it.each([
+    ['a renamed HTML page as a picture', HTML, 'cat.png', 'image'],
+    ['an SVG picture', SVG, 'logo.svg', 'image'],
+    ['an HTML page as a text file', HTML, 'notes.txt', 'files'],
+    ['an SVG as a file', SVG, 'logo.svg', 'files'],
+    ['an HTML page named .html', HTML, 'page.html', 'files'],
+    ['a PDF as a picture', PDF, 'scan.jpg', 'image'],
+  ])('refuses %s', async (_label, file, name, type) => {
+    const res = await upload(file, name, type)
+    expect(res.code).toBe(415)
+    expect(res.url).toBeUndefined()
+  })
+
+  it.each([
+    [PDF, '报名表.pdf', 'pdf', 'application/pdf'],
+    [Buffer.from('姓名,成绩\n张三,1\n'), '名单.txt', 'txt', 'text/plain; charset=utf-8'],
+    [Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(64)]), '承诺书.docx', 'docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+  ])('accepts the file %s', async (file, name, ext, mime) => {
+    const res = await upload(file, name, 'files')
+    expect(res.code).toBe(200)
+    expect(res.url).toMatch(new RegExp(`\\.${ext}$`))
+    const got = await s.app.inject({ method: 'GET', url: `/${res.url}` })
+    expect(got.headers['content-type']).toBe(mime)
+    expect(got.headers['content-disposition']).toContain('attachment')
+  })
+
+  it.each([
+    ['a picture over 5 MB', 5 * 1024 * 1024 + 1, 'image', '图片太大了，请选择5MB以内的图片'],
+    ['a file over 10 MB', 10 * 1024 * 1024 + 1, 'files', '文件太大了，附件不能超过10MB'],
+  ])('refuses %s', async (_label, size, type, msg) => {
+    const big = Buffer.concat([PNG, Buffer.alloc(size - PNG.length)])
+    expect(await upload(big, 'big.png', type)).toMatchObject({ code: 413, msg })
+  })
+
+  it('refuses a request without a file', async () => {
+    const res = await s.app.inject({ method: 'POST', url: '/api/v1/upload', payload: 'file_type=image', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(res.json()).toMatchObject({ code: 400 })
+  })
+
+  it('serves only names it gave out', async () => {
+    for (const url of ['/uploads/202612/abc.png', '/uploads/202612/..%2F..%2Fpackage.json', '/uploads/demo/nope.svg']) {
+      expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(404)
+    }
+    const up = await s.app.inject({ method: 'GET', url: '/uploads/202612/../../package.json' })
+    expect(up.body).not.toContain('devDependencies')
+  })
+
+  it('draws the demo pictures as SVG', async () => {
+    const got = await s.app.inject({ method: 'GET', url: '/uploads/demo/match-1.svg' })
+    expect(got.headers['content-type']).toContain('image/svg+xml')
+    expect(got.body).toContain('2026西湖国际半程马拉松')
+  })
+})
