@@ -69,6 +69,13 @@ const routes: RouteModule = (app, ctx) => {
       )
     },
   )
+
+  // Payment state of one order (no caller in the app; kept for the catalogue).
+  userOp<{ id: number }>(app, ctx, '/api/v1/orderStatus', { body: { id: field.id('订单') }, required: ['id'] }, ({ body, user }) => {
+    const order = ownOrder(db, body.id, user.id)
+    const paid = order.status === STATUS.PAID || order.status === STATUS.VERIFIED
+    return ok({ id: order.id, status: order.status, pay_status: paid ? 1 : 0, pay_type: order.pay_type, pay_price: money(order.pay_price_cents) })
+  })
 }
 
 export default routes
