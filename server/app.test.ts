@@ -1,0 +1,88 @@
+// @vitest-environment node
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './app'
+
+let app: FastifyInstance
+let dist: string
+
+beforeAll(async () => {
+  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-dist-'))
+  fs.mkdirSync(path.join(dist, 'assets'))
+  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Kavro</title><div id="app"></div>')
+  fs.writeFileSync(path.join(dist, 'assets', 'main-abc123.js'), 'console.log("kavro")')
+  app = await buildServer({ dbPath: ':memory:', distDir: dist, small: true })
+  app.post('/api/v1/test_boom', async () => {
+    throw new Error('secret internal detail')
+  })
+})
+afterAll(async () => {
+  await app.close()
+  fs.rmSync(dist, { recursive: true, force: true })
+})
+
+describe('envelope', () => {
+  it.each([
+    ['POST', '/api/v1/no_such_operation'],
+    ['GET', '/api/v1/home'],
+    ['POST', '/somewhere/else'],
+  ])('%s %s answers a clear 404 envelope', async (method, url) => {
+    const res = await app.inject({ method: method as 'GET' | 'POST', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 404, msg: '接口不存在', data: null })
+  })
+
+  it('turns a thrown error into a 500 envelope without its details', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const res = await app.inject({ method: 'POST', url: '/api/v1/test_boom' })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 500, msg: '服务器开小差了，请稍后再试', data: null })
+    expect(res.body).not.toContain('secret')
+  })
+
+  it.each([
+    ['application/json', '{broken', 400],
+    ['text/xml', '<a/>', 415],
+  ])('answers a %s body it cannot read with code %i', async (type, payload, code) => {
+    const res = await app.inject({ method: 'POST', url: '/api/v1/setting', headers: { 'content-type': type }, payload })
+    expect(res.statusCode).toBe(200)
+    expect(res.json().code).toBe(code)
+  })
+
+  it('accepts an empty form body', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/v1/setting', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' })
+    expect(res.json().code).toBe(200)
+  })
+
+  it('compresses large replies', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/v1/match_list', headers: { 'accept-encoding': 'gzip' }, payload: { type: 1 } })
+    expect(res.headers['content-encoding']).toBe('gzip')
+  })
+})
+
+describe('serving the app', () => {
+  it.each(['/', '/pages/match/matchInfo/matchInfo?id=3', '/pages/order/matchDetails'])('opens %s with the app page', async (url) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('text/html')
+    expect(res.body).toContain('<div id="app">')
+  })
+
+  it('serves the built assets with their own type', async () => {
+    const res = await app.inject({ method: 'GET', url: '/assets/main-abc123.js' })
+    expect(res.headers['content-type']).toContain('javascript')
+    expect(res.headers['cache-control']).toContain('immutable')
+  })
+
+  it('keeps working without a build', async () => {
+    const bare = await buildServer({ dbPath: ':memory:', distDir: path.join(dist, 'missing'), small: true })
+    const res = await bare.inject({ method: 'GET', url: '/pages/home/home' })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('应用尚未构建')
+    expect((await bare.inject({ method: 'POST', url: '/api/v1/setting' })).json().code).toBe(200)
+    await bare.close()
+  })
+})
