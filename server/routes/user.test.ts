@@ -1,0 +1,204 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { COACH, RESIDENT, testServer, type TestServer } from '../test/helpers'
+import { idByTitle, newMember } from '../test/bookings'
+
+let s: TestServer
+let resident: string
+beforeAll(async () => {
+  s = await testServer()
+  resident = await s.login(RESIDENT)
+})
+afterAll(async () => {
+  await s.close()
+})
+
+const db = () => s.app.kavro.db
+const row = (id: number) => db().prepare('SELECT * FROM users WHERE id = ?').get(id) as Record<string, unknown>
+
+describe('user centre and points ledger', () => {
+  it('answers an empty record without a login, so the page shows "请登录"', async () => {
+    expect(await s.post('/api/v1/user', {})).toMatchObject({ code: 200, data: [] })
+  })
+
+  it('counts the saved items of each kind the favourites pages list', async () => {
+    const u = await s.post('/api/v1/user', {}, resident)
+    expect(u.data).toMatchObject({ nickname: '运动达人小林', sex: '男', coach: -1, auth: 1, activity: 5, venue: 7, train: 3, live: 3 })
+    expect(u.data.points).toBe(row(1).points)
+  })
+
+  it.each([
+    [1, (a: string) => a.startsWith('+')],
+    [2, (a: string) => a.startsWith('-')],
+    [3, (a: string) => a.startsWith('-')],
+  ])('filters the ledger by kind %i', async (type, sign) => {
+    const res = await s.post('/api/v1/balanceLog', { type, page: 1 }, resident)
+    expect(res.data.data.length).toBeGreaterThan(0)
+    expect(res.data.data.every((r: { amount: string }) => sign(r.amount))).toBe(true)
+    expect(Object.keys(res.data.data[0]).sort()).toEqual(['amount', 'create_time', 'marke'])
+  })
+
+  it('pages the ledger, newest first, with an empty page past the end', async () => {
+    const all = await s.post('/api/v1/balanceLog', { type: 0, page: 1 }, resident)
+    const times = all.data.data.map((r: { create_time: string }) => r.create_time)
+    expect(times).toEqual([...times].sort().reverse())
+    const pages = Math.ceil(all.data.total / 10)
+    expect((await s.post('/api/v1/balanceLog', { type: 0, page: pages + 1 }, resident)).data.data).toEqual([])
+    expect((await s.post('/api/v1/balanceLog', { type: 0, page: 1 })).code).toBe(401)
+  })
+})
+
+describe('personal information', () => {
+  const record = async (token: string) => (await s.post('/api/v1/mydata', {}, token)).data
+
+  it('sends the whole record, the identity number masked', async () => {
+    const d = await record(resident)
+    for (const k of ['auth', 'avatar', 'birthday', 'blood', 'bmi', 'body_composition', 'body_fat', 'cert', 'cert_name', 'create_time', 'email', 'height', 'id', 'id_card', 'illness', 'img', 'mobile', 'nickname', 'points', 'real_name', 'region', 'sex', 'urgent', 'urgent_phone', 'weight']) {
+      expect(d).toHaveProperty(k)
+    }
+    expect(d.id_card).toMatch(/^\d{3}\*+\d{3}[\dX]$/)
+    expect(Array.isArray(d.cert)).toBe(true)
+  })
+
+  it('stores the editable fields and ignores points, real-name and coach state, id, mobile and times', async () => {
+    const m = await newMember(s, 40)
+    const before = row(m.id)
+    const d = await record(m.token)
+    const cert = [{ name: '国家二级运动员', value: 'http://kavro.test/uploads/2026/ab12.png', type: '运动员证书', showPicker: true }]
+    const res = await s.post(
+      '/api/v1/myupdate',
+      { ...d, nickname: '跑者阿杰', sex: '女', birthday: '1990-02-03', height: '172', email: 'a@b.cn', cert: JSON.stringify(cert), points: 99999, auth: 1, coach: 1, id: 1, mobile: '13000000000', create_time: '2000-01-01 00:00' },
+      m.token,
+    )
+    expect(res).toMatchObject({ code: 200, msg: '保存成功' })
+    const after = row(m.id)
+    expect(after).toMatchObject({ nickname: '跑者阿杰', sex: '女', birthday: '1990-02-03', height: '172', email: 'a@b.cn' })
+    expect(after).toMatchObject({ points: 40, auth: 0, coach: -1, mobile: before.mobile, create_time: before.create_time })
+    expect(row(1).nickname).toBe('运动达人小林')
+    expect((await record(m.token)).cert).toEqual([{ ...cert[0], showPicker: false }])
+  })
+
+  it('keeps a verified name as verified', async () => {
+    const d = await record(resident)
+    await s.post('/api/v1/myupdate', { ...d, cert: '[]', real_name: '别人' }, resident)
+    expect(row(1).real_name).toBe('林晓峰')
+  })
+
+  it.each([
+    ['nickname', '', '请填写昵称'],
+    ['birthday', '2999-01-01', '出生年月不正确'],
+    ['height', '999', '身高请填写30到260之间的数字CM'],
+    ['email', 'not-mail', '电子邮箱格式不正确'],
+    ['urgent_phone', '12', '紧急联系人电话格式不正确'],
+    ['avatar', 'javascript:alert(1)', '头像地址不正确'],
+    ['cert', '[{"name":"","value":"","type":"运动员证书"}]', '请填写证书名称'],
+  ])('refuses a bad %s with a message', async (key, value, msg) => {
+    const m = await newMember(s)
+    const d = await record(m.token)
+    expect(await s.post('/api/v1/myupdate', { ...d, cert: '[]', nickname: '某人', [key]: value }, m.token)).toMatchObject({ code: 400, msg })
+  })
+})
+
+describe('real-name verification', () => {
+  it('verifies a valid identity number once, and one number for one account', async () => {
+    const [a, b] = [await newMember(s), await newMember(s)]
+    const body = { name: '张三', idcard: '11010519491231002X', face: 'http://kavro.test/uploads/2026/id.png' }
+    expect(await s.post('/api/v1/realname', { ...body, idcard: '110105194912310021' }, a.token)).toMatchObject({ code: 400, msg: '请填写正确的身份证号码' })
+    expect(await s.post('/api/v1/realname', { ...body, face: '' }, a.token)).toMatchObject({ code: 400, msg: '请上传身份证照片' })
+    expect(await s.post('/api/v1/realname', body, a.token)).toMatchObject({ code: 200, msg: '实名认证成功' })
+    expect(row(a.id)).toMatchObject({ auth: 1, real_name: '张三', id_card: '110***********002X' })
+    expect(JSON.stringify(db().prepare('SELECT * FROM realname_records').all())).not.toContain('11010519491231002X')
+    expect(await s.post('/api/v1/realname', body, a.token)).toMatchObject({ code: 409, msg: '您已完成实名认证' })
+    expect(await s.post('/api/v1/realname', body, b.token)).toMatchObject({ code: 409, msg: '该身份证已被其他账户认证' })
+  })
+})
+
+describe('favourites', () => {
+  it('toggles an item and shows the mark on its detail page', async () => {
+    const m = await newMember(s)
+    const id = idByTitle(s, 'trains', '少儿攀岩体验营')
+    expect(await s.post('/api/v1/collect', { id, type: 5 }, m.token)).toMatchObject({ code: 200, msg: '收藏成功' })
+    expect((await s.post('/api/v1/train_detail', { id }, m.token)).data.info.collect).toBe(1)
+    expect(await s.post('/api/v1/collect', { id, type: 5 }, m.token)).toMatchObject({ code: 200, msg: '已取消收藏' })
+    expect((await s.post('/api/v1/train_detail', { id }, m.token)).data.info.collect).toBe(0)
+    expect((await s.post('/api/v1/collect', { id: 99999, type: 5 }, m.token)).code).toBe(404)
+    expect((await s.post('/api/v1/collect', { id, type: 5 })).code).toBe(401)
+  })
+
+  it.each([
+    [3, 3, 4],
+    [4, 3, 4],
+    [1, 2, 3],
+    [2, 2, 3],
+    [7, 1, 3],
+  ])('counts kind %i with its pair (count1 %i, count2 %i)', async (type, count1, count2) => {
+    const res = await s.post('/api/v1/mycollect', { id: type, type, page: 1, lng: 120.15, lat: 30.27 }, resident)
+    expect(res.data).toMatchObject({ count1, count2 })
+    expect(res.data.list.data).toHaveLength(type % 2 === 1 && type !== 7 ? count1 : count2)
+    expect(res.data.list.data[0]).toHaveProperty('product_id')
+  })
+
+  it('gives each kind the fields its card shows, distances from the place sent', async () => {
+    const venues = await s.post('/api/v1/mycollect', { id: 3, type: 3, page: 1, lng: 120.15, lat: 30.27 }, resident)
+    expect(Object.keys(venues.data.list.data[0]).sort()).toEqual(
+      ['address', 'distance_meters', 'id', 'motion_arr', 'nation', 'part_free', 'price_txt', 'product_id', 'status', 'thumb', 'title'].sort(),
+    )
+    expect(venues.data.list.data[0].distance_meters).toMatch(/m$/)
+    const courses = await s.post('/api/v1/mycollect', { id: 5, type: 5, page: 1 }, resident)
+    expect(Object.keys(courses.data.list.data[0])).toEqual(expect.arrayContaining(['type_name', 'thumb', 'title', 'motion_name', 'distance_meters']))
+    expect(courses.data.list.data[0].distance_meters).toBe('')
+    const events = await s.post('/api/v1/mycollect', { id: 2, type: 2, page: 1 }, resident)
+    expect(Object.keys(events.data.list.data[0])).toEqual(expect.arrayContaining(['thumb', 'state', 'free', 'title', 'start_time', 'end_time', 'motion_name']))
+    expect((await s.post('/api/v1/mycollect', { id: 3, type: 3, page: 2 }, resident)).data.list.data).toEqual([])
+  })
+
+  it('removes several of one’s own favourites, never another user’s', async () => {
+    const m = await newMember(s)
+    for (const title of ['黄龙体育中心', '西湖区文体中心']) await s.post('/api/v1/collect', { id: idByTitle(s, 'stadiums', title), type: 3 }, m.token)
+    const mine = (await s.post('/api/v1/mycollect', { id: 3, type: 3, page: 1 }, m.token)).data.list.data.map((c: { id: number }) => c.id)
+    const theirs = (await s.post('/api/v1/mycollect', { id: 3, type: 3, page: 1 }, resident)).data.list.data.map((c: { id: number }) => c.id)
+    expect(await s.post('/api/v1/collectdel', { id: theirs.join(',') }, m.token)).toMatchObject({ code: 404 })
+    expect((await s.post('/api/v1/mycollect', { id: 3, type: 3, page: 1 }, resident)).data.count1).toBe(theirs.length)
+    expect(await s.post('/api/v1/collectdel', { id: [...mine, theirs[0]].join(',') }, m.token)).toMatchObject({ code: 200, data: { count: 2 } })
+    expect((await s.post('/api/v1/mycollect', { id: 3, type: 3, page: 1 }, m.token)).data.count1).toBe(0)
+    expect((await s.post('/api/v1/mycollect', { id: 3, type: 3, page: 1 }, resident)).data.count1).toBe(theirs.length)
+    expect(await s.post('/api/v1/collectdel', { id: '' }, m.token)).toMatchObject({ code: 400, msg: '请选择要取消的收藏' })
+    expect(await s.post('/api/v1/collectdel', { id: '1;DROP' }, m.token)).toMatchObject({ code: 400 })
+  })
+})
+
+describe('coach zone', () => {
+  it('lists the coach’s courses with their enrolments and refuses non-coaches', async () => {
+    const coach = await s.login(COACH)
+    const res = await s.post('/api/v1/coach', { page: 1 }, coach)
+    expect(res.data.data.map((c: { title: string }) => c.title)).toEqual(['少儿足球启蒙班', '青少年篮球提高班', '成人羽毛球入门课', '成人瑜伽塑形班'])
+    expect(res.data.data.every((c: { count: number; state: number }) => c.count > 0 && c.state === 1)).toBe(true)
+    expect((await s.post('/api/v1/coach', { page: 2 }, coach)).data.data).toEqual([])
+    expect(await s.post('/api/v1/coach', { page: 1 }, resident)).toMatchObject({ code: 403, msg: '您还不是认证教练' })
+  })
+
+  it('lists the students of an own course only, searchable by name', async () => {
+    const coach = await s.login(COACH)
+    const own = idByTitle(s, 'trains', '成人瑜伽塑形班')
+    const all = await s.post('/api/v1/coach_user', { goods_id: own, name: '' }, coach)
+    expect(all.data.length).toBeGreaterThan(2)
+    expect(all.data.map((r: { status: number }) => r.status)).toContain(2)
+    const one = await s.post('/api/v1/coach_user', { goods_id: own, name: '林晓峰' }, coach)
+    expect(one.data).toEqual([expect.objectContaining({ name: '林晓峰', mobile: RESIDENT, status: 2 })])
+    expect((await s.post('/api/v1/coach_user', { goods_id: idByTitle(s, 'trains', '少儿攀岩体验营'), name: '' }, coach)).code).toBe(404)
+  })
+
+  it('saves the certification record and ignores protected fields', async () => {
+    const coach = await s.login(COACH)
+    const d = (await s.post('/api/v1/mydata', {}, coach)).data
+    expect(d.coach_cert[0]).toMatchObject({ type: '教练员证书' })
+    expect(d.img).toMatch(/^http:\/\/kavro\.test\//)
+    const certs = [{ name: '羽毛球一级教练', value: 'http://kavro.test/uploads/2026/c1.png', type: '教练员证书', showPicker: false }]
+    const res = await s.post('/api/v1/coachupdate', { ...d, sex: '保密', region: '杭州市滨江区', coach_cert: JSON.stringify(certs), coach: -1, points: 5, mobile: '13000000000' }, coach)
+    expect(res).toMatchObject({ code: 200, msg: '保存成功' })
+    const after = (await s.post('/api/v1/mydata', {}, coach)).data
+    expect(after).toMatchObject({ sex: '保密', region: '杭州市滨江区', coach: 1, mobile: COACH, coach_cert: certs })
+    expect(after.points).toBe(d.points)
+    expect((await s.post('/api/v1/coachupdate', { ...d, coach_cert: '[]' }, resident)).code).toBe(403)
+  })
+})
