@@ -4,6 +4,7 @@ import { createOrder, registerOrderKind, type OrderRow } from './orders'
 import { pointsRate, payMinutes } from './settings'
 import { matchState } from './matchCards'
 import { parseDate, fmtDate } from './time'
+import { isUploadAddress } from './uploadAddress'
 
 export interface MatchItemRow {
   id: number
@@ -110,9 +111,6 @@ function birthDate(raw: unknown, now: number): string {
   return ms !== null && ms < now && ms >= -2209017600000 ? text : ''
 }
 
-function isUploadAddress(v: string): boolean {
-  return v.length <= 500 && /^(https?:\/\/[^\s"'<>]+|uploads\/[\w./-]+|\/uploads\/[\w./-]+)$/.test(v) && !v.includes('..')
-}
 
 /**
  * Checks one member's answers against the event's own field list (the app's

@@ -197,10 +197,11 @@ describe('sign-up', () => {
     ['a missing required answer', (f: Field[]) => f.map((x) => (x.field_name === 'name' ? { ...x, value: '' } : x)), '请填写姓名'],
     ['a choice outside the options', (f: Field[]) => f.map((x) => (x.field_name === 'sex' ? { ...x, value: '其他' } : x)), '请选择性别'],
     ['a malformed mobile', (f: Field[]) => f.map((x) => (x.field_name === 'mobile' ? { ...x, value: '123' } : x)), '手机号格式不正确'],
+    ['a picture from elsewhere', (f: Field[]) => f.map((x) => (x.type === 3 ? { ...x, value: 'https://evil.example/a.png' } : x)), '请重新上传健康证明'],
     ['a future birthday', (f: Field[]) => f.map((x) => (x.field_name === 'birthday' ? { ...x, value: '2999-01-01' } : x)), '出生年月不正确'],
   ])('refuses %s', async (_label, change, msg) => {
     const t = await s.login('13911110005')
-    const item = itemOf('男子单打')
+    const item = itemOf(_label === 'a picture from elsewhere' ? '半程马拉松（21.0975公里）' : '男子单打')
     const c = await confirm(item, t)
     const from = change(fillForm(c.data.from as Field[]))
     const res = await s.post('/api/v1/match_submit', { item_id: item, type: 1, team: '', points: 0, from: JSON.stringify(from) }, t)
