@@ -19,6 +19,22 @@ export interface ServerConfig {
   distDir: string
   /** Key the sandbox signs its payment parameters with (random per start unless set). */
   payKey: string
+  /** Limits on login codes (browser journeys that log in often may raise them). */
+  smsLimits: SmsLimits
+}
+
+export interface SmsLimits {
+  /** Wait between two codes for one number. */
+  resendMs: number
+  perMobileHour: number
+  perIpHour: number
+  /** Login attempts per address within 10 minutes. */
+  loginsPerIp: number
+}
+
+function count(text: string | undefined, fallback: number): number {
+  const n = Number(text)
+  return text !== undefined && text !== '' && Number.isInteger(n) && n >= 0 ? n : fallback
 }
 
 export const ROOT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -36,5 +52,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
     distDir: path.resolve(ROOT_DIR, 'dist'),
     payKey: env.SANDBOX_PAY_KEY || crypto.randomBytes(32).toString('hex'),
+    smsLimits: {
+      resendMs: count(env.SMS_RESEND_SECONDS, 30) * 1000,
+      perMobileHour: count(env.SMS_PER_NUMBER_HOUR, 10),
+      perIpHour: count(env.SMS_PER_IP_HOUR, 30),
+      loginsPerIp: count(env.LOGIN_PER_IP_10MIN, 60),
+    },
   }
 }

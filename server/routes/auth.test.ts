@@ -91,6 +91,16 @@ describe('SMS login', () => {
     expect((await s.post('/api/v1/sms/authCode', { mobile: NEW_NUMBER }, '', '10.0.0.1')).code).toBe(200)
   })
 
+  it('follows the configured limits', async () => {
+    const relaxed = await testServer({ smsLimits: { resendMs: 0, perMobileHour: 100, perIpHour: 100, loginsPerIp: 100 } })
+    for (let i = 0; i < 12; i++) expect((await relaxed.post('/api/v1/sms/authCode', { mobile: NEW_NUMBER })).code).toBe(200)
+    await relaxed.close()
+  })
+
+  it('asks for a code first', async () => {
+    expect(await s.post('/api/v1/smsLogin', { mobile: NEW_NUMBER, code: FIXED_CODE })).toMatchObject({ code: 400, msg: '请先获取验证码' })
+  })
+
   it.each(['', 'not-a-token', 'a'.repeat(64)])('answers 401 for user data with the token %j', async (token) => {
     expect(await s.post('/api/v1/order_match_list', { state: -1 }, token)).toMatchObject({ code: 401, msg: '请先登录' })
   })

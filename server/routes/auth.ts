@@ -9,10 +9,6 @@ import { cancelOrder, STATUS } from '../lib/orders'
 import { MINUTE } from '../lib/time'
 
 export const CODE_TTL_MS = 5 * MINUTE
-export const RESEND_MS = 30 * 1000
-/** Sends allowed per number and per address within an hour. */
-export const SENDS_PER_MOBILE_HOUR = 10
-export const SENDS_PER_IP_HOUR = 30
 /** Wrong codes allowed before the code is void. */
 export const MAX_ATTEMPTS = 5
 export const SIGNUP_BONUS_POINTS = 100
@@ -26,22 +22,23 @@ function codeHash(mobile: string, code: string): string {
 
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
-  const loginsPerIp = new WindowCounter(60, 10 * MINUTE)
+  const limits = ctx.config.smsLimits
+  const loginsPerIp = new WindowCounter(limits.loginsPerIp, 10 * MINUTE)
 
   op<{ mobile: string }>(app, ctx, '/api/v1/sms/authCode', { body: { mobile: MOBILE } }, ({ body, req }) => {
     const mobile = body.mobile.trim()
     if (!MOBILE_RE.test(mobile)) throw new ApiError(400, '请输入正确的手机号')
     const now = ctx.now()
     const last = db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as { sent_at: number } | undefined
-    if (last && now - last.sent_at < RESEND_MS) {
-      const wait = Math.ceil((RESEND_MS - (now - last.sent_at)) / 1000)
+    if (last && now - last.sent_at < limits.resendMs) {
+      const wait = Math.ceil((limits.resendMs - (now - last.sent_at)) / 1000)
       throw new ApiError(429, `验证码发送太频繁，请${wait}秒后再试`)
     }
     const hourAgo = now - 60 * MINUTE
     const byMobile = db.prepare('SELECT COUNT(*) AS n FROM sms_sends WHERE mobile = ? AND sent_at > ?').get(mobile, hourAgo) as { n: number }
-    if (byMobile.n >= SENDS_PER_MOBILE_HOUR) throw new ApiError(429, '该手机号获取验证码次数过多，请1小时后再试')
+    if (byMobile.n >= limits.perMobileHour) throw new ApiError(429, '该手机号获取验证码次数过多，请1小时后再试')
     const byIp = db.prepare('SELECT COUNT(*) AS n FROM sms_sends WHERE ip = ? AND sent_at > ?').get(req.ip, hourAgo) as { n: number }
-    if (byIp.n >= SENDS_PER_IP_HOUR) throw new ApiError(429, '获取验证码次数过多，请稍后再试')
+    if (byIp.n >= limits.perIpHour) throw new ApiError(429, '获取验证码次数过多，请稍后再试')
 
     const code = ctx.config.smsFixedCode ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
     db.transaction(() => {
@@ -74,7 +71,8 @@ const routes: RouteModule = (app, ctx) => {
         const row = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as
           | { code_hash: string; expire_at: number; attempts: number }
           | undefined
-        if (!row || row.expire_at <= now) throw new ApiError(400, '验证码已过期，请重新获取')
+        if (!row) throw new ApiError(400, '请先获取验证码')
+        if (row.expire_at <= now) throw new ApiError(400, '验证码已过期，请重新获取')
         if (row.attempts >= MAX_ATTEMPTS) throw new ApiError(400, '验证码错误次数过多，请重新获取')
         const given = Buffer.from(codeHash(mobile, code))
         if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash))) {
