@@ -1,0 +1,100 @@
+// The one door to the backend: form-encoded POST with the session headers,
+// a JSON reply, and the session codes screened before the caller sees them.
+import { REST_URL, REQUEST_TIMEOUT_MS } from './config'
+import { storage } from './storageKeys'
+import { codeOf, type ApiResponse, type Params, type ParamValue, type RequestResult, type TransportFailure } from './types'
+import { showToast } from '@/platform/feedback'
+import { openPage, currentPath } from '@/platform/navigation'
+import { getSystemInfo } from '@/platform/system'
+
+export const LOGIN_PAGE = '/pages/login/login'
+
+// encodeURIComponent throws on half a surrogate pair (a cut emoji); send U+FFFD instead.
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+const encode = (text: string) => encodeURIComponent(text.replace(loneSurrogate, '\uFFFD'))
+
+function fieldText(value: Exclude<ParamValue, undefined>): string {
+  if (value === null) return ''
+  if (Array.isArray(value)) return value.join(',')
+  return String(value)
+}
+
+/** The form body: undefined values are left out, null goes as the empty text. */
+export function encodeForm(params: Params): string {
+  const fields: string[] = []
+  for (const [name, value] of Object.entries(params)) {
+    if (value === undefined) continue
+    fields.push(encode(name) + '=' + encode(fieldText(value)))
+  }
+  return fields.join('&')
+}
+
+function failure(reason: string): TransportFailure {
+  return { errMsg: 'request:fail ' + reason }
+}
+
+function reasonOf(err: unknown): string {
+  const name = (err as { name?: string } | null)?.name
+  if (name === 'TimeoutError') return 'timeout'
+  if (name === 'AbortError') return 'abort'
+  return (err as Error | null)?.message || 'network error'
+}
+
+/** A JSON object stays a record; any other body goes to the caller as its text. */
+function readBody(text: string): ApiResponse | string {
+  try {
+    const parsed: unknown = JSON.parse(text)
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) return parsed as ApiResponse
+  } catch {
+    /* not JSON */
+  }
+  return text
+}
+
+function endSession(msg: string): void {
+  storage.token.clear()
+  showToast({ title: msg || '登录已失效，请重新登录', icon: 'none', mask: true, duration: 3000 })
+  // Several replies may end the session at once: one login page is enough.
+  if (currentPath() !== LOGIN_PAGE) openPage(LOGIN_PAGE)
+}
+
+/** Handles the codes that refuse a request or end the session; true when the caller is to get nothing. */
+function screen(reply: ApiResponse): boolean {
+  const code = codeOf(reply)
+  const msg = typeof reply.msg === 'string' ? reply.msg : String(reply.msg ?? '')
+  if (code === 422) {
+    showToast({ title: msg || '操作未能完成', icon: 'none', mask: true })
+    return true
+  }
+  if (code === 401 || code === -1) {
+    endSession(msg)
+    return true
+  }
+  return false
+}
+
+export async function request<T = unknown>(path: string, params: Params = {}): Promise<RequestResult<T>> {
+  let text: string
+  try {
+    const response = await fetch(REST_URL + path, {
+      method: 'POST',
+      headers: {
+        'XX-Token': storage.token.get(),
+        'XX-Device-Type': getSystemInfo().buildPlatform,
+        'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+      },
+      body: encodeForm(params),
+      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+    })
+    // The status is not looked at: the envelope's code decides.
+    text = await response.text()
+  } catch (err) {
+    const result = failure(reasonOf(err))
+    console.warn('[request]', path, result.errMsg)
+    return result
+  }
+  if (text === '') return failure('empty response')
+  const body = readBody(text)
+  if (typeof body === 'string') return body
+  return screen(body) ? undefined : (body as ApiResponse<T>)
+}

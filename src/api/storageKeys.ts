@@ -1,0 +1,105 @@
+// The eight values the app keeps in device storage, by name and type.
+// A key never written (or cleared) reads as the empty text; the readers
+// below turn that into the type's "nothing" value.
+import { getStorage, setStorage } from '@/platform/storage'
+
+export const KEYS = {
+  /** Session token; the empty text means logged out. */
+  token: 'KAVEK-Token',
+  /** Mobile number typed at the last successful login. */
+  phone: 'KAVEK-Phone',
+  /** Feature-visibility flag: the `show` of the last `appshow` reply. */
+  vekShow: 'KAVEK-vekShow',
+  /** Which tab a list tab page is to select when next shown. */
+  active: 'KAVEK-Active',
+  /** The `code` of the last scanned staff code. */
+  qrcode: 'KAVEK-QRCODE',
+  /** The last location fix. */
+  location: 'VEK-Location',
+  /** Whether the app may use the location. */
+  locationPermission: 'VEK-LocationPermission',
+  /** WeChat open id (mini-program build only; the app never stores one). */
+  openid: 'MP_OPENID',
+} as const
+
+export type StorageKey = (typeof KEYS)[keyof typeof KEYS]
+
+/** A tab request for the venue or video list: tab `id`, still to be served while `Refresh` is true. */
+export interface ActiveTab {
+  id: number
+  Refresh: boolean
+}
+
+/** Longitude and latitude in degrees (WGS84). */
+export interface StoredLocation {
+  lng: number
+  lat: number
+}
+
+interface Slot<T, In = T> {
+  readonly key: StorageKey
+  get(): T
+  set(value: In): void
+  /** Stores the empty text, as logging out does. */
+  clear(): void
+}
+
+function slot<T, In = T>(key: StorageKey, read: (raw: unknown) => T): Slot<T, In> {
+  return {
+    key,
+    get: () => read(getStorage<unknown>(key)),
+    set: (value: In) => setStorage(key, value),
+    clear: () => setStorage(key, ''),
+  }
+}
+
+const asText = (raw: unknown): string => (typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '')
+
+const isRecord = (raw: unknown): raw is Record<string, unknown> => typeof raw === 'object' && raw !== null && !Array.isArray(raw)
+
+function asActiveTab(raw: unknown): ActiveTab | null {
+  if (!isRecord(raw)) return null
+  const id = Number(raw.id)
+  return Number.isFinite(id) ? { id, Refresh: raw.Refresh === true } : null
+}
+
+function asLocation(raw: unknown): StoredLocation | null {
+  if (!isRecord(raw)) return null
+  const lng = Number(raw.lng)
+  const lat = Number(raw.lat)
+  return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : null
+}
+
+export const storage = {
+  token: slot(KEYS.token, asText),
+  phone: slot(KEYS.phone, asText),
+  /** True selects the full feature set; the flag is stored as the server sent it. */
+  vekShow: slot<boolean, unknown>(KEYS.vekShow, (raw) => raw === true || raw === 1 || raw === '1'),
+  /** The pending tab request, or null when there is none. */
+  active: slot<ActiveTab | null, ActiveTab>(KEYS.active, asActiveTab),
+  qrcode: slot(KEYS.qrcode, asText),
+  /** The last fix, or null when none was stored. */
+  location: slot<StoredLocation | null, StoredLocation>(KEYS.location, asLocation),
+  /** True or false once decided; undefined while never written. */
+  locationPermission: slot<boolean | undefined, boolean>(KEYS.locationPermission, (raw) =>
+    typeof raw === 'boolean' ? raw : undefined,
+  ),
+  openid: slot(KEYS.openid, asText),
+}
+
+/** Logged in means a non-empty token is stored. */
+export function isLoggedIn(): boolean {
+  return storage.token.get() !== ''
+}
+
+/**
+ * Ends the session on the device: token, phone and tab request become the
+ * empty text, and the open id too when `openid` is set (log-out and account
+ * deletion clear it, the pass code page's log-in button does not).
+ */
+export function clearSession(options: { openid?: boolean } = {}): void {
+  storage.token.clear()
+  storage.phone.clear()
+  storage.active.clear()
+  if (options.openid) storage.openid.clear()
+}
