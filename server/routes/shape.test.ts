@@ -117,6 +117,7 @@ describe('reply shapes', () => {
     ['/api/v1/order_refund', () => ({ id: ctx.paid }), () => resident, ['code', 'msg']],
     ['/api/v1/staff_finish', () => ({ id: ctx.verifiable }), () => staff, ['code', 'msg']],
     ['/api/v1/getOpenid', () => ({ code: 'x' }), () => resident, ['data.openid']],
+    ['/actv/Step2024/get_openid', () => ({ code: 'x' }), () => resident, ['data.openid']],
     ['/api/v1/cancel', () => ({}), () => String(ctx.submitter), ['code', 'msg']],
   ]
 
