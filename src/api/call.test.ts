@@ -1,0 +1,70 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+
+const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/feedback', () => feedback)
+
+import { call, NETWORK_ERROR_TEXT } from './call'
+import type { RequestResult } from './types'
+
+const reply = (value: RequestResult) => () => Promise.resolve(value)
+
+beforeEach(() => {
+  for (const fn of Object.values(feedback)) fn.mockReset()
+})
+
+describe('call', () => {
+  it('on code 200 hides the overlay and gives the data, showing nothing else', async () => {
+    const r = await call(reply({ code: 200, msg: '获取成功', data: { list: [1] } }))
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1)
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    expect(feedback.showToast).not.toHaveBeenCalled()
+    expect(r).toMatchObject({ ok: true, data: { list: [1] }, msg: '获取成功' })
+  })
+
+  it('takes "200" as text as success too, and a started promise as well as a function', async () => {
+    const r = await call(Promise.resolve({ code: '200' as unknown as number, msg: '', data: 5 }), { loading: false })
+    expect(r.ok && r.data).toBe(5)
+    expect(feedback.showLoading).not.toHaveBeenCalled()
+  })
+
+  it('shows the loading title it is given', async () => {
+    await call(reply({ code: 200, msg: '', data: null }), { loading: '提交中' })
+    expect(feedback.showLoading).toHaveBeenCalledWith({ title: '提交中' })
+  })
+
+  it('toastSuccess shows the server message after success', async () => {
+    await call(reply({ code: 200, msg: '取消成功', data: null }), { toastSuccess: true })
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: '取消成功', icon: 'none' })
+  })
+
+  it.each([
+    ['a reply of another code', { code: 0, msg: '该组别名额已满', data: null }, '该组别名额已满'],
+    ['a transport failure', { errMsg: 'request:fail timeout' }, NETWORK_ERROR_TEXT],
+    ['a body that is not JSON', '<html>502</html>', NETWORK_ERROR_TEXT],
+  ])('%s: a toast without icon takes the overlay\'s place', async (_name, result, text) => {
+    const r = await call(reply(result as RequestResult))
+    expect(feedback.showToast).toHaveBeenCalledTimes(1)
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+    expect(feedback.hideLoading).not.toHaveBeenCalled()
+    expect(r).toMatchObject({ ok: false, handled: false, msg: text, reply: result })
+  })
+
+  it('a failure toast can last longer', async () => {
+    await call(reply({ code: 0, msg: '请填写姓名', data: null }), { failureDuration: 3000 })
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: '请填写姓名', icon: 'none', duration: 3000 })
+  })
+
+  it('a page can take the failure itself: no toast, the overlay hidden', async () => {
+    const r = await call(reply({ code: 0, msg: '暂无数据', data: null }), { toastFailure: false })
+    expect(feedback.showToast).not.toHaveBeenCalled()
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    expect(r).toMatchObject({ ok: false, msg: '暂无数据' })
+  })
+
+  it('a reply the wrapper already handled shows nothing further', async () => {
+    const r = await call(reply(undefined), { toastSuccess: true })
+    expect(feedback.showToast).not.toHaveBeenCalled()
+    expect(feedback.hideLoading).not.toHaveBeenCalled()
+    expect(r).toEqual({ ok: false, reply: undefined, handled: true, msg: '' })
+  })
+})

@@ -1,0 +1,39 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { Api } from './index'
+import { imgurl } from './imgurl'
+import { REST_URL } from './config'
+
+const fetchMock = vi.fn<typeof fetch>()
+
+beforeEach(() => {
+  vi.stubGlobal('fetch', fetchMock)
+  fetchMock.mockReset()
+  fetchMock.mockImplementation(() => Promise.resolve(new Response('{"code":200,"msg":"","data":null}')))
+})
+afterEach(() => vi.unstubAllGlobals())
+
+describe('Api', () => {
+  it('holds 69 operations, imgurl and the shared selectTime', () => {
+    const ops = Object.entries(Api).filter(([, v]) => typeof v === 'function' && v !== imgurl)
+    expect(ops).toHaveLength(69)
+    expect(Api.imgurl).toBe(imgurl)
+    expect(Api.selectTime).toEqual([])
+  })
+
+  it.each([
+    ['sendCode', '/api/v1/sms/authCode'],
+    ['get_openid', '/actv/Step2024/get_openid'],
+    ['venue_goods_txt', '/api/v1/venue_goods_txt'],
+    ['order_train_detail', '/api/v1/order_train_detail'],
+    ['cert', '/api/v1/cert'],
+  ] as const)('%s posts to %s', async (name, path) => {
+    await Api[name]()
+    expect(fetchMock.mock.calls[0][0]).toBe(REST_URL + path)
+    expect((fetchMock.mock.calls[0][1] as RequestInit).body).toBe('')
+  })
+
+  it('passes its record unchanged', async () => {
+    await Api.match_list({ page: 2, keyword: '篮球', motion_id: 0 })
+    expect((fetchMock.mock.calls[0][1] as RequestInit).body).toBe('page=2&keyword=%E7%AF%AE%E7%90%83&motion_id=0')
+  })
+})
