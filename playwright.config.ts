@@ -41,6 +41,11 @@ export default defineConfig({
       DB_PATH: path.join(dataDir, 'kavro.db'),
       UPLOAD_DIR: path.join(dataDir, 'uploads'),
       SMS_FIXED_CODE: E2E_SMS_CODE,
+      // Journeys log in many times from one address within minutes.
+      SMS_RESEND_SECONDS: '0',
+      SMS_PER_NUMBER_HOUR: '10000',
+      SMS_PER_IP_HOUR: '10000',
+      LOGIN_PER_IP_10MIN: '10000',
     },
   },
 })
