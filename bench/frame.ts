@@ -70,7 +70,9 @@ export interface TapCase {
  * the tap again, several times.
  */
 export async function tapTimes(browser: Browser, baseURL: string, c: TapCase, cpu: number, runs = 7): Promise<number> {
-  const { page, cdp, close } = await phonePage(browser, (p) => p.addInitScript(() => localStorage.setItem('kv:KAVEK-vekShow', 'true')))
+  const { page, cdp, close } = await phonePage(browser, async (p) => {
+    await p.addInitScript(() => localStorage.setItem('kv:KAVEK-vekShow', 'true'))
+  })
   await page.goto(baseURL + c.from)
   await page.locator(c.tap).first().waitFor({ state: 'visible' })
   await tapToPaint(page, c.tap, c.target)
