@@ -50,6 +50,39 @@ const bulk: { name: string; fill: (db: Db, now: number) => void }[] = [
       for (let i = 0; i < N; i++) ins.run(`B${i}`, user, statuses[i % statuses.length], now - i * HOUR)
     },
   },
+  {
+    name: `${N} venues with 3 fields each, and ${N} courses`,
+    fill(db, now) {
+      const motions = (db.prepare('SELECT id FROM motions').all() as { id: number }[]).map((m) => m.id)
+      const cities = (db.prepare('SELECT name FROM cities').all() as { name: string }[]).map((c) => c.name)
+      const venue = db.prepare(
+        `INSERT INTO stadiums (title, city, address, lng, lat, nation, part_free, status, roll, thumb, min_price_cents, price_txt, sort, create_time)
+         VALUES (?, ?, '地址', ?, ?, ?, ?, ?, 0, 'uploads/demo/stadium-1-thumb.svg', ?, ?, 0, ?)`,
+      )
+      const sport = db.prepare('INSERT OR IGNORE INTO stadium_motions (stadium_id, motion_id) VALUES (?, ?)')
+      const field = db.prepare(
+        `INSERT INTO venue_goods (stadium_id, motion_id, type, title, thumb, status, isuse, price_cents, price_txt, sort, create_time)
+         VALUES (?, ?, ?, ?, 'uploads/demo/venue-1-1-thumb.svg', 1, ?, ?, ?, 0, ?)`,
+      )
+      const course = db.prepare(
+        `INSERT INTO trains (title, org_name, type, motion_id, city, address, lng, lat, enroll_start, enroll_end, min_price_cents, price_txt, sort, create_time)
+         VALUES (?, ?, ?, ?, ?, '地址', ?, ?, ?, ?, ?, ?, 0, ?)`,
+      )
+      for (let i = 0; i < N; i++) {
+        const [lng, lat] = [119.5 + (i % 150) / 100, 29 + (i % 170) / 100]
+        const sid = Number(
+          venue.run(`第${i}号全民健身中心`, cities[i % cities.length], lng, lat, i % 2, i % 3 === 0 ? 1 : 0, i % 9 ? 1 : 0, (i % 20) * 500, `${(i % 20) * 5}.00起`, now).lastInsertRowid,
+        )
+        for (let f = 0; f < 3; f++) {
+          const motion = motions[(i + f) % motions.length]
+          sport.run(sid, motion)
+          field.run(sid, motion, f % 2, `第${i}号${f + 1}号场地`, i % 4 ? 1 : 0, (i % 20) * 500 + f * 100, `${(i % 20) * 5 + f}.00/小时`, now)
+        }
+        course.run(`第${i}期${i % 2 ? '青少年' : '成人'}培训班`, `第${i % 300}号培训机构`, 1 + (i % 4), motions[i % motions.length], cities[i % cities.length],
+          lng, lat, now - 10 * DAY, now + 20 * DAY, (i % 30) * 1000, `${(i % 30) * 10}.00起`, now)
+      }
+    },
+  },
 ]
 
 type Case = [name: string, url: string, body: Record<string, unknown>, auth?: boolean]
@@ -66,6 +99,18 @@ const cases: Case[] = [
   ['matchs_goods_list', '/api/v1/matchs_goods_list', { id: 1, motion_id: 0 }],
   ['order_match_list (all)', '/api/v1/order_match_list', { state: -1, page: 1 }, true],
   ['order_match_list (paid, page 50)', '/api/v1/order_match_list', { state: 1, page: 50 }, true],
+  ['venue_list fields (first page)', '/api/v1/venue_list', { type: 1, page: 1 }],
+  ['venue_list fields (page 500)', '/api/v1/venue_list', { type: 1, page: 500 }],
+  ['venue_list fields (nearest)', '/api/v1/venue_list', { type: 1, sort: 1, lng: 120.15, lat: 30.27, page: 1 }],
+  ['venue_list fields (sport+state+price)', '/api/v1/venue_list', { type: 1, motion_id: 3, state: 3, min_price: '20', max_price: '80', page: 1 }],
+  ['venue_list venues (first page)', '/api/v1/venue_list', { type: 2, page: 1 }],
+  ['venue_list venues (keyword+city)', '/api/v1/venue_list', { type: 2, key: '健身', city: '杭州市', page: 1 }],
+  ['venue_list venues (sport, nearest)', '/api/v1/venue_list', { type: 2, motion_id: 2, sort: 1, lng: 120.15, lat: 30.27, page: 1 }],
+  ['venue_goods_list', '/api/v1/venue_goods_list', { id: 1, motion_id: 0 }],
+  ['train_list (first page)', '/api/v1/train_list', { page: 1 }],
+  ['train_list (type+sport+city)', '/api/v1/train_list', { type: 2, motion_id: 4, city: '杭州市', page: 1 }],
+  ['train_list (keyword, nearest)', '/api/v1/train_list', { key: '青少年', sort: 1, lng: 120.15, lat: 30.27, page: 1 }],
+  ['train_list (page 500)', '/api/v1/train_list', { page: 500 }],
 ]
 
 function median(xs: number[]): number {

@@ -131,7 +131,7 @@ export interface TrainFilter {
   nearest: boolean
 }
 
-export function listTrains(db: Db, f: TrainFilter, p: Paging) {
+export function listTrains(db: Db, f: TrainFilter, p: Paging, counted = true) {
   const where: string[] = []
   const params: Record<string, unknown> = {}
   if (f.key) {
@@ -159,7 +159,7 @@ export function listTrains(db: Db, f: TrainFilter, p: Paging) {
     params.max = f.maxCents
   }
   const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : ''
-  const total = (prepared(db, `SELECT COUNT(*) AS n FROM trains t ${whereSql}`).get(params) as { n: number }).n
+  const total = counted ? (prepared(db, `SELECT COUNT(*) AS n FROM trains t ${whereSql}`).get(params) as { n: number }).n : Number.POSITIVE_INFINITY
   const order = f.nearest && f.place.known ? `${nearestFirst('t.lng', 't.lat')}, t.sort DESC, t.id DESC` : 't.sort DESC, t.id DESC'
   const rows = prepared(
     db,

@@ -237,10 +237,16 @@ function listQuery(kind: 'stadium' | 'field', f: VenueFilter) {
   return { from, whereSql, orderSql: order.join(', '), params }
 }
 
-export function listStadiums(db: Db, f: VenueFilter, p: Paging) {
+/** Counts the matches (the home sections show a few cards and skip it). */
+function countOf(db: Db, q: ReturnType<typeof listQuery>, counted: boolean): number {
+  if (!counted) return Number.POSITIVE_INFINITY
+  const params = Object.fromEntries(Object.entries(q.params).filter(([k]) => !['lng', 'lat', 'coslat'].includes(k)))
+  return (prepared(db, `SELECT COUNT(*) AS n FROM ${q.from} ${q.whereSql}`).get(params) as { n: number }).n
+}
+
+export function listStadiums(db: Db, f: VenueFilter, p: Paging, counted = true) {
   const q = listQuery('stadium', f)
-  const countParams = Object.fromEntries(Object.entries(q.params).filter(([k]) => !['lng', 'lat', 'coslat'].includes(k)))
-  const total = (prepared(db, `SELECT COUNT(*) AS n FROM ${q.from} ${q.whereSql}`).get(countParams) as { n: number }).n
+  const total = countOf(db, q, counted)
   const rows = prepared(db, `SELECT ${STADIUM_CARD_COLUMNS} FROM ${q.from} ${q.whereSql} ORDER BY ${q.orderSql} LIMIT :limit OFFSET :offset`).all({
     ...q.params,
     limit: p.limit,
@@ -249,16 +255,35 @@ export function listStadiums(db: Db, f: VenueFilter, p: Paging) {
   return { rows, total }
 }
 
-export function listFields(db: Db, f: VenueFilter, p: Paging) {
+export function listFields(db: Db, f: VenueFilter, p: Paging, counted = true) {
   const q = listQuery('field', f)
-  const countParams = Object.fromEntries(Object.entries(q.params).filter(([k]) => !['lng', 'lat', 'coslat'].includes(k)))
-  const total = (prepared(db, `SELECT COUNT(*) AS n FROM ${q.from} ${q.whereSql}`).get(countParams) as { n: number }).n
+  const total = countOf(db, q, counted)
+  if (f.nearest && f.place.known) return { rows: nearestFields(db, f, p, q.whereSql, q.params, total), total }
   const rows = prepared(db, `SELECT ${FIELD_CARD_COLUMNS} FROM ${q.from} ${q.whereSql} ORDER BY ${q.orderSql} LIMIT :limit OFFSET :offset`).all({
     ...q.params,
     limit: p.limit,
     offset: p.offset,
   }) as FieldCardRow[]
   return { rows, total }
+}
+
+/**
+ * Nearest fields first without sorting every field: a field lies where its venue
+ * does, so the page comes from the k nearest venues (ordered by distance, then
+ * id, a prefix of the full order); k grows until the page is full or all
+ * venues are in.
+ */
+function nearestFields(db: Db, f: VenueFilter, p: Paging, whereSql: string, params: Record<string, unknown>, total: number): FieldCardRow[] {
+  const venues = (prepared(db, 'SELECT COUNT(*) AS n FROM stadiums').get() as { n: number }).n
+  const want = p.offset + p.limit
+  if (p.offset >= total) return []
+  const sql = `WITH near AS (SELECT s.id, ${nearestFirst('s.lng', 's.lat')} AS d FROM stadiums s ORDER BY d, s.id LIMIT :k)
+    SELECT ${FIELD_CARD_COLUMNS} FROM near JOIN venue_goods g ON g.stadium_id = near.id JOIN stadiums s ON s.id = near.id
+    ${whereSql} ORDER BY near.d, near.id, g.sort DESC, g.id DESC LIMIT :limit OFFSET :offset`
+  for (let k = Math.max(64, want * 4); ; k *= 8) {
+    const rows = prepared(db, sql).all({ ...params, k, limit: p.limit, offset: p.offset }) as FieldCardRow[]
+    if (rows.length === p.limit || k >= venues || p.offset + rows.length >= total) return rows
+  }
 }
 
 /** The fields of one venue, optionally of one sport. */

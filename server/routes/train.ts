@@ -10,7 +10,7 @@ import { COLLECT_TYPE } from '../catalog/collect-types'
 
 registerHomeSection('train', ({ db, lng, lat }) => {
   const p = placeOf({ lng, lat })
-  const { rows } = listTrains(db, { key: '', motionId: 0, type: 0, city: '', place: p, nearest: p.known }, paging(1, 6))
+  const { rows } = listTrains(db, { key: '', motionId: 0, type: 0, city: '', place: p, nearest: p.known }, paging(1, 6), false)
   return trainCards(rows, p)
 })
 

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
 import { dayAhead, idByTitle } from '../test/bookings'
+import { distanceMeters } from '../lib/distance'
 
 let s: TestServer
 beforeAll(async () => {
@@ -145,5 +146,41 @@ describe('home sections', () => {
     expect(h.data.stadium[0].distance_meters).not.toBe('')
     const blind = await s.post('/api/v1/home', { lng: 0, lat: 0 })
     expect(blind.data.stadium.every((v: Card) => v.distance_meters === '')).toBe(true)
+  })
+})
+
+describe('nearest fields over many venues', () => {
+  it('pages in the same order as sorting every field by distance', async () => {
+    const db = s.app.kavro.db
+    const ins = db.prepare(
+      "INSERT INTO stadiums (title, city, lng, lat, status, create_time) VALUES (?, '杭州市', ?, ?, 1, 0)",
+    )
+    const field = db.prepare(
+      "INSERT INTO venue_goods (stadium_id, motion_id, type, title, status, isuse, price_txt, create_time) VALUES (?, ?, 1, ?, 1, 1, '10.00/小时', 0)",
+    )
+    // 400 venues on a grid (some on the same spot), one field each, a rare sport every seventh.
+    for (let i = 0; i < 400; i++) {
+      const sid = Number(ins.run(`网格场馆${i}`, 120 + (i % 20) * 0.01, 30.2 + Math.floor(i / 20) * 0.01).lastInsertRowid)
+      field.run(sid, i % 7 === 0 ? motionId('武术') : motionId('篮球'), `网格场地${i}`)
+    }
+    const place = { lng: 120.083, lat: 30.297 }
+    const collect = async (body: Record<string, unknown>) => {
+      const out: { title: string; distance_meters: string }[] = []
+      for (let page = 1; ; page++) {
+        const res = await list({ type: 1, sort: 1, ...place, page, ...body })
+        if (res.data.data.length === 0) return { out, total: res.data.total }
+        out.push(...res.data.data)
+      }
+    }
+    const rows = db
+      .prepare('SELECT g.title, g.motion_id, s.lng, s.lat FROM venue_goods g JOIN stadiums s ON s.id = g.stadium_id')
+      .all() as { title: string; motion_id: number; lng: number; lat: number }[]
+    for (const body of [{ motion_id: motionId('武术') }, { key: '网格' }]) {
+      const { out, total } = await collect(body)
+      expect(out).toHaveLength(total)
+      expect(new Set(out.map((c) => c.title)).size).toBe(total)
+      const metres = out.map((c) => rows.find((r) => r.title === c.title)!).map((r) => distanceMeters(place.lng, place.lat, r.lng, r.lat)!)
+      for (let i = 1; i < metres.length; i++) expect(metres[i]).toBeGreaterThanOrEqual(metres[i - 1] - 1)
+    }
   })
 })

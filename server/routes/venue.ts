@@ -42,13 +42,13 @@ const place = {
 
 registerHomeSection('stadium', ({ db, lng, lat }) => {
   const p: Place = placeOf({ lng, lat })
-  const { rows } = listStadiums(db, { key: '', motionId: 0, state: 0, city: '', place: p, nearest: p.known }, paging(1, HOME_SIZE))
+  const { rows } = listStadiums(db, { key: '', motionId: 0, state: 0, city: '', place: p, nearest: p.known }, paging(1, HOME_SIZE), false)
   return stadiumCards(db, rows, p)
 })
 
 registerHomeSection('venue', ({ db, lng, lat }) => {
   const p: Place = placeOf({ lng, lat })
-  const { rows } = listFields(db, { key: '', motionId: 0, state: 3, city: '', place: p, nearest: p.known }, paging(1, HOME_SIZE))
+  const { rows } = listFields(db, { key: '', motionId: 0, state: 3, city: '', place: p, nearest: p.known }, paging(1, HOME_SIZE), false)
   return fieldCards(rows, p)
 })
 
