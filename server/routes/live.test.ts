@@ -54,7 +54,12 @@ describe('player', () => {
   it('shows a replay with the other replays of its broadcast first', async () => {
     const id = idByTitle(s, 'videos', '乒乓球大众赛·男单决赛')
     const d = await s.post('/api/v1/video_detail', { id })
-    expect(d.data.video).toMatch(/^http:\/\/kavro\.test\/uploads\/demo\/video\//)
+    expect(d.data.video).toMatch(/^http:\/\/kavro\.test\/uploads\/demo\/video\/replay-\d+\.webm$/)
+    const clip = await s.app.inject({ method: 'GET', url: new URL(d.data.video).pathname })
+    expect(clip.statusCode).toBe(200)
+    expect(clip.headers['content-type']).toBe('video/webm')
+    expect(clip.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))
+    expect((await s.app.inject({ method: 'GET', url: '/uploads/demo/video/..%2Fsecret.webm' })).statusCode).toBe(404)
     const titles = d.data.list.map((v: { title: string }) => v.title)
     expect(titles).not.toContain('乒乓球大众赛·男单决赛')
     expect(titles.slice(0, 2).sort()).toEqual(['乒乓球大众赛·女单决赛', '乒乓球大众赛·混双精彩集锦'].sort())

@@ -1,3 +1,6 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { ROOT_DIR } from '../config'
 import type { RouteModule } from '../lib/context'
 import { ApiError, ok } from '../lib/envelope'
 import { registerHomeSection } from '../lib/extensions'
@@ -68,8 +71,18 @@ function listReplays(db: Parameters<typeof getLive>[0], key: string, motionId: n
   return paged(rows.map(replayCard), total, p)
 }
 
+/** Every demo replay and broadcast plays the one recorded demo clip. */
+const DEMO_CLIP = path.join(ROOT_DIR, 'server', 'assets', 'demo-replay.webm')
+
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
+
+  app.get<{ Params: { name: string } }>('/uploads/demo/video/:name', async (req, reply) => {
+    if (!/^(replay|live)-\d{1,6}\.webm$/.test(req.params.name) || !fs.existsSync(DEMO_CLIP)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+    }
+    return reply.type('video/webm').header('Cache-Control', 'public, max-age=86400').send(fs.createReadStream(DEMO_CLIP))
+  })
 
   op<{ type: number; key: string; motion_id: number; state: number; page: number }>(
     app,

@@ -51,7 +51,7 @@ export function seed({ db, now }: SeedContext): void {
   const addReplay = (liveId: number | null, title: string, motion: string, start: number) => {
     vn++
     const cover = demoPicture(db, `replay-${vn}`, { motion, colour: PALETTE[(vn + 2) % PALETTE.length], title })
-    insVideo.run(liveId, title, cover, motions.get(motion), `uploads/demo/video/replay-${vn}.mp4`, 300 + ((vn * 137) % 4700), start, start + 50 * MINUTE, 100 - vn)
+    insVideo.run(liveId, title, cover, motions.get(motion), `uploads/demo/video/replay-${vn}.webm`, 300 + ((vn * 137) % 4700), start, start + 50 * MINUTE, 100 - vn)
   }
   LIVES.forEach((l, i) => {
     const start = now + l.at * HOUR
@@ -61,7 +61,7 @@ export function seed({ db, now }: SeedContext): void {
     const liveId = Number(
       insLive.run({
         feed, title: l.title, description: `${l.title}｜Kavro体育直播`, head, cover, motion: motions.get(l.motion), status: l.status,
-        path1: `uploads/demo/live/live-${i + 1}.m3u8`, points: l.points ?? 0, minutes: l.minutes ?? 0, is_points: l.points ? 1 : 0,
+        path1: `uploads/demo/video/live-${i + 1}.webm`, points: l.points ?? 0, minutes: l.minutes ?? 0, is_points: l.points ? 1 : 0,
         start, end: start + l.hours * HOUR, visit: l.status === LIVE_PREPARING ? 0 : 800 + i * 613, sort: 100 - i,
       }).lastInsertRowid,
     )
