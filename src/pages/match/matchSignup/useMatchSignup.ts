@@ -1,0 +1,99 @@
+// The event sign-up form: confirmation data, the registration form, points,
+// channel, notices, and the submission that creates the order.
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { Api } from '@/api'
+import { call } from '@/api/call'
+import { showModal } from '@/platform/feedback'
+import { goBack } from '@/platform/navigation'
+import { buildForm, wireForm, type MemberFieldSet, type RegistrationField } from '@/common/registration/model'
+import { usePointsDiscount } from '@/common/payment/pointsDiscount'
+import { useNotices } from '@/common/payment/useNotices'
+import { useSignUpSubmit } from '@/common/payment/useSignUpSubmit'
+import { payChannels, WXPAY_ID } from '@/common/payment/channels'
+import { HANDOVER_MS } from '@/common/payment/settings'
+
+export interface MatchConfirmInfo {
+  thumb: string
+  title: string
+  instructions: string
+  disclaimer: string
+}
+
+export interface MatchConfirmItem {
+  id: number
+  type: number
+  name: string
+  price: string
+  use_points: number
+  refund: number
+  group_limit: number
+}
+
+export interface MatchConfirmData {
+  info: MatchConfirmInfo
+  item: MatchConfirmItem
+  user: { points: number; rate: number }
+  from: RegistrationField[]
+}
+
+export const NO_REFUND_NOTICE = [
+  '【该组别报名后不可退费】',
+  ' 请报名前务必核对：',
+  ' 1. 组别适配个人资质',
+  ' 2. 关键信息准确无误',
+  ' 谨慎操作保障权益！',
+  ' 有疑问联系赛事客服，感谢配合！',
+].join('\n')
+
+export function useMatchSignup() {
+  const signUp = reactive({ signupID: 1, signupType: '', teamName: '' })
+  const data = shallowRef<Omit<MatchConfirmData, 'from'> | null>(null)
+  const form = ref<MemberFieldSet[]>([])
+  const payData = payChannels()
+  const payId = ref(WXPAY_ID)
+  const team = computed(() => signUp.signupID === 2)
+
+  const discount = usePointsDiscount('赛事规定只能使用')
+  const notices = useNotices(() => data.value?.info ?? {})
+
+  async function getData() {
+    form.value = []
+    const r = await call<MatchConfirmData>(Api.match_confirm({ item_id: signUp.signupType }))
+    if (!r.ok) {
+      if (!r.handled) setTimeout(() => goBack(), 1500)
+      return
+    }
+    const { info, item, user, from } = r.data
+    data.value = { info, item, user }
+    if (Number(item.refund) !== 0) void showModal({ title: '重要提示', content: NO_REFUND_NOTICE, showCancel: false })
+    form.value = buildForm(from, item.group_limit, team.value)
+    discount.start({ usePoints: Number(item.use_points) || 0, rate: user.rate, price: item.price }, user.points)
+  }
+
+  function load(query: Record<string, string>) {
+    signUp.signupID = Number(query.signupID) === 2 ? 2 : 1
+    signUp.signupType = query.signupType ?? ''
+    void getData()
+  }
+
+  const { submitting, onSignUp } = useSignUpSubmit({
+    missingNotice: notices.missingNotice,
+    submit: () => {
+      const item = data.value?.item
+      return Api.match_submit({
+        item_id: item?.id ?? signUp.signupType,
+        type: item?.type ?? signUp.signupID,
+        team: team.value ? signUp.teamName : '',
+        points: discount.points.value,
+        from: wireForm(form.value, team.value),
+      })
+    },
+    payableCents: () => discount.payableCents.value,
+    payId: () => payId.value,
+    detailPath: '/pages/order/matchDetails',
+    delayMs: () => (team.value ? HANDOVER_MS.matchTeam : HANDOVER_MS.matchIndividual),
+    refusalDuration: 3000,
+  })
+
+  return { signUp, data, form, team, payData, payId, discount, notices, submitting, onSignUp, load }
+}

@@ -1,0 +1,82 @@
+// An order list of one kind: status tabs, pages appended as the user reaches
+// the bottom, cancel, and payment with the status poll.
+import { ref, shallowRef } from 'vue'
+import { call } from '@/api/call'
+import { Api } from '@/api'
+import { onPageShow, onReachBottom, onPageScroll, openPage } from '@/platform/navigation'
+import { showModal } from '@/platform/feedback'
+import { usePagedList } from '@/common/usePagedList'
+import { payChannels, WXPAY_ID } from '@/common/payment/channels'
+import { onPayOrder } from '@/common/payment/procedure'
+import { useStatusPoll } from '@/common/payment/useStatusPoll'
+import { ORDER_KINDS, stateOfTab, type OrderKind } from './orderKinds'
+import { RELOAD_AFTER_TOAST_MS } from './useOrderDetail'
+import type { OrderListItem } from './types'
+
+export function useOrderList(kind: OrderKind) {
+  const cfg = ORDER_KINDS[kind]
+  /** `state` of the selected tab (the page's matchActive / stadiumActive / trainingActive). */
+  const active = ref(-1)
+  const list = usePagedList<OrderListItem>({ request: (page) => cfg.list({ page, state: active.value }) })
+  const showPayPop = ref(false)
+  const payItem = shallowRef<OrderListItem | null>(null)
+  const payData = payChannels()
+  const payId = ref(WXPAY_ID)
+  const scrollTop = ref(0)
+  const cancelling = ref(false)
+
+  const reload = () => void list.reset()
+  const poll = useStatusPoll(() => {
+    showPayPop.value = false
+    reload()
+  })
+
+  onPageShow(reload)
+  onReachBottom(() => void list.next())
+  onPageScroll(({ scrollTop: y }) => (scrollTop.value = y))
+
+  function onTab(name: string) {
+    const state = stateOfTab(name)
+    if (state !== undefined) active.value = state
+    reload()
+  }
+
+  function openDetail(item: OrderListItem) {
+    openPage(`${cfg.detailPath}?id=${encodeURIComponent(String(item.id))}&status=${encodeURIComponent(String(item.status))}`)
+  }
+
+  async function onCancel(item: OrderListItem) {
+    if (cancelling.value) return
+    const { confirm } = await showModal({ title: '温馨提示', content: '确定要取消订单吗？' })
+    if (!confirm) return
+    cancelling.value = true
+    const r = await call(Api.order_cancel({ id: item.id }), { toastSuccess: true })
+    if (!r.ok) {
+      cancelling.value = false
+      return
+    }
+    setTimeout(() => {
+      cancelling.value = false
+      reload()
+    }, RELOAD_AFTER_TOAST_MS)
+  }
+
+  /** "确认支付": the channel pop-up for this item, its channel preselected. */
+  function onConfirmPay(item: OrderListItem) {
+    payItem.value = item
+    payId.value = Number(item.pay_type)
+    showPayPop.value = true
+  }
+
+  /** "立即支付" in the pop-up. */
+  function onPayOrderNow() {
+    const item = payItem.value
+    if (!item) return
+    showPayPop.value = false
+    void onPayOrder({ id: item.id, payPrice: item.pay_price, payId: payId.value }, (paid) => {
+      if (paid) poll.orderPayStatus(item.id)
+    })
+  }
+
+  return { cfg, active, list, showPayPop, payItem, payData, payId, scrollTop, cancelling, poll, onTab, openDetail, onCancel, onConfirmPay, onPayOrderNow, reload }
+}
