@@ -1,0 +1,72 @@
+// Composite event detail: the event, its sports and the single events of the chosen sport.
+import { ref } from 'vue'
+import { Api } from '@/api'
+import { call } from '@/api/call'
+import type { MatchCardItem } from '@/common/cards/types'
+import type { TagSpec } from '@/common/cards/tags'
+
+export interface MatchsInfo {
+  id?: number | string
+  title?: string
+  images: string[]
+  state?: number | string
+  start_time?: string
+  end_time?: string
+  mobile?: string
+  lat?: number | string
+  lng?: number | string
+  collect?: number | string
+}
+
+export interface Sport {
+  id: number
+  name: string
+}
+
+interface MatchsDetailData {
+  info?: MatchsInfo | null
+  motion?: Sport[] | null
+}
+
+/** The label over the pictures: nothing for a state the app does not know. */
+export function compositeStateLabel(state: number | string | undefined): TagSpec {
+  const n = Number(state)
+  if (state === undefined || state === '' || Number.isNaN(n)) return { text: '', tone: 'grey' }
+  if (n === 0) return { text: '待开始', tone: 'blue' }
+  if (n === 1) return { text: '开始中', tone: 'orange' }
+  if (n === 2) return { text: '已结束', tone: 'grey' }
+  return { text: '', tone: 'grey' }
+}
+
+export function useCompositeDetail() {
+  const matchID = ref('')
+  const data = ref<MatchsInfo>({ images: [] })
+  const tabsType = ref<Sport[]>([])
+  const dataList = ref<MatchCardItem[]>([])
+  /** Position of the chosen sport in `tabsType`. */
+  const activeIndex = ref(0)
+  // Only the latest sub-event load may fill the list (taps on two sports in a row).
+  let subLoad = 0
+
+  async function getDataList(motionId: number) {
+    const mine = ++subLoad
+    const res = await call(Api.matchs_goods_list<MatchCardItem[]>({ id: matchID.value, motion_id: motionId }))
+    if (mine !== subLoad || !res.ok) return
+    dataList.value = Array.isArray(res.data) ? res.data : []
+  }
+
+  async function getData() {
+    const res = await call(Api.matchs_detail<MatchsDetailData>({ id: matchID.value }))
+    if (!res.ok) return
+    data.value = { ...res.data?.info, images: res.data?.info?.images ?? [] }
+    tabsType.value = res.data?.motion ?? []
+    activeIndex.value = 0
+    const first = tabsType.value[0]
+    if (first) return getDataList(first.id)
+    // No sport: nothing to list, and a sub-event load still under way no longer counts.
+    subLoad += 1
+    dataList.value = []
+  }
+
+  return { matchID, data, tabsType, dataList, activeIndex, getData, getDataList }
+}

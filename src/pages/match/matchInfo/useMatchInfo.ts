@@ -1,0 +1,68 @@
+// Event detail: the event, its sign-up choice and the pop-up's confirm.
+import { ref } from 'vue'
+import { Api } from '@/api'
+import { call } from '@/api/call'
+import { isLoggedIn } from '@/api/storageKeys'
+import { openPage } from '@/platform/navigation'
+import { showToast } from '@/platform/feedback'
+import { checkSignup, chooseGroup, chooseKind, choiceFromItem, initialChoice, type ItemGroups } from './signupChoice'
+
+export interface MatchInfo {
+  id?: number | string
+  title?: string
+  images: string[]
+  motion_name?: string
+  label: string[]
+  poiname?: string
+  address?: string
+  mobile?: string
+  lat?: number | string
+  lng?: number | string
+  collect?: number | string
+  state?: number | string
+  match_score?: string
+  introduce?: string
+}
+
+interface MatchDetailData {
+  info?: Partial<MatchInfo> | null
+  item?: ItemGroups | null
+}
+
+/** The step bar's titles, by state code. */
+export const STEPS = ['待报名', '报名中', '待开赛', '比赛中', '已结束'] as const
+
+export function useMatchInfo() {
+  const matchID = ref('')
+  const data = ref<MatchInfo>({ images: [], label: [] })
+  const choice = ref(initialChoice())
+  const showPopup = ref(false)
+
+  async function getData() {
+    const res = await call(Api.match_detail<MatchDetailData>({ id: matchID.value }))
+    if (!res.ok) return
+    const info = res.data?.info ?? {}
+    data.value = { ...info, images: info.images ?? [], label: info.label ?? [] }
+    choice.value = choiceFromItem(choice.value, res.data?.item)
+  }
+
+  function person_team(position: number) {
+    choice.value = chooseKind(choice.value, position)
+  }
+
+  function groupChange(groupId: number | string) {
+    choice.value = chooseGroup(choice.value, groupId)
+  }
+
+  function onSignup() {
+    const outcome = checkSignup(choice.value, isLoggedIn())
+    if (outcome.to === 'refuse') {
+      showToast({ title: outcome.text })
+      return
+    }
+    showPopup.value = false
+    openPage(outcome.to === 'login' ? '/pages/login/login' : outcome.url)
+  }
+
+  return { matchID, data, choice, showPopup, getData, person_team, groupChange, onSignup }
+}

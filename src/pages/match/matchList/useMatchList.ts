@@ -1,0 +1,163 @@
+// The event list's state and what each trigger (load, pull-down, bottom, tabs,
+// search, filter) changes before it loads.
+import { ref } from 'vue'
+import { Api } from '@/api'
+import { usePagedList } from '@/common/usePagedList'
+import type { MatchCardItem } from '@/common/cards/types'
+import { storage } from '@/api/storageKeys'
+
+export type MatchKind = 1 | 2
+
+export interface Motion {
+  id: number
+  name: string
+}
+
+export interface StateChoice {
+  id: number
+  name: string
+}
+
+/** The reply of `match_list` as the page reads it. */
+export interface MatchListData {
+  motion?: Motion[] | null
+  states?: string[] | null
+  citys?: string[] | null
+  data?: { data?: MatchCardItem[] | null } | null
+}
+
+/** Status tabs of the composite events. */
+export const STATUS_TABS: readonly StateChoice[] = [
+  { id: 0, name: '全部' },
+  { id: 1, name: '待开始' },
+  { id: 2, name: '开始中' },
+  { id: 3, name: '已结束' },
+]
+
+export const ALL_CITIES = '全部'
+
+/** How long the list stays faded out when the kind changes. */
+export const KIND_FADE_MS = 500
+
+export function parseKind(value: string | undefined): MatchKind | undefined {
+  return value === '1' ? 1 : value === '2' ? 2 : undefined
+}
+
+export function useMatchList() {
+  const matchActive = ref<MatchKind>(1)
+  const search = ref('')
+  const motionId = ref(0)
+  const stateActive = ref(0)
+  const citysActive = ref(ALL_CITIES)
+  const range = ref(false)
+  const map = { lng: 0, lat: 0 }
+
+  const tabsType = ref<Motion[]>([])
+  const stateType = ref<StateChoice[]>([])
+  const citys = ref<string[]>([])
+  const showState = ref(false)
+  const showTransition = ref(true)
+
+  const list = usePagedList<MatchCardItem, MatchListData>({
+    request: (page) =>
+      Api.match_list({
+        type: matchActive.value,
+        key: search.value,
+        motion_id: motionId.value,
+        state: stateActive.value,
+        city: citysActive.value,
+        page,
+        lng: map.lng,
+        lat: map.lat,
+        sort: range.value ? 1 : 0,
+      }),
+    onReply: (data) => {
+      tabsType.value = data?.motion ?? []
+      // Each reply brings the whole set of states: a state's id is its position.
+      stateType.value = (data?.states ?? []).map((name, id) => ({ id, name }))
+      citys.value = data?.citys ?? []
+    },
+  })
+
+  function onLoad(query: Record<string, string | undefined>) {
+    matchActive.value = parseKind(query.matchActive) ?? 1
+    Object.assign(map, storage.location.get() ?? { lng: 0, lat: 0 })
+    tabsType.value = []
+    stateType.value = []
+    citys.value = []
+    citysActive.value = ALL_CITIES
+    return list.reset()
+  }
+
+  function onRefresh() {
+    tabsType.value = []
+    stateType.value = []
+    return list.reset()
+  }
+
+  function onBottom() {
+    return list.next()
+  }
+
+  let fadeTimer: ReturnType<typeof setTimeout> | undefined
+  function onMatchTabs(kind: MatchKind) {
+    stateType.value = []
+    citys.value = []
+    tabsType.value = []
+    citysActive.value = ALL_CITIES
+    stateActive.value = 0
+    motionId.value = 0
+    showState.value = false
+    matchActive.value = kind
+    showTransition.value = false
+    clearTimeout(fadeTimer)
+    fadeTimer = setTimeout(() => (showTransition.value = true), KIND_FADE_MS)
+    return list.reset()
+  }
+
+  function onSearch(keyword: string) {
+    search.value = keyword
+    return list.reset()
+  }
+
+  function onTabs(id: number) {
+    motionId.value = id
+    return list.reset()
+  }
+
+  function onTabs1(id: number) {
+    stateActive.value = id
+    return list.reset()
+  }
+
+  /** "开始筛选": closes the panel and loads with the marked choices. */
+  function filter() {
+    showState.value = !showState.value
+    return list.reset()
+  }
+
+  return {
+    matchActive,
+    search,
+    motionId,
+    stateActive,
+    citysActive,
+    range,
+    map,
+    tabsType,
+    stateType,
+    citys,
+    showState,
+    showTransition,
+    matchDataList: list.items,
+    page: list.page,
+    onLoad,
+    onRefresh,
+    onBottom,
+    onMatchTabs,
+    onSearch,
+    onTabs,
+    onTabs1,
+    filter,
+  }
+}

@@ -1,0 +1,89 @@
+// Results query: kind and group choice, keyword search and the results table.
+import { computed, ref } from 'vue'
+import { Api } from '@/api'
+import { call } from '@/api/call'
+
+export interface ScoreGroup {
+  id: number | string
+  name: string
+  /** 1 individual, 2 team. */
+  type: number | string
+}
+
+export interface ScoreColumn {
+  name: string
+  value: string | number
+}
+
+export interface ScoreRow {
+  rank: number | string
+  name: string
+  points: string | number
+  data?: ScoreColumn[] | null
+}
+
+export interface ScoreData {
+  item: ScoreGroup[]
+  list: ScoreRow[]
+}
+
+export type ScoreKind = 1 | 2
+
+/** The two kinds of the filter panel. */
+export const SCORE_KINDS: readonly { id: ScoreKind; name: string }[] = [
+  { id: 1, name: '个人报名' },
+  { id: 2, name: '团队报名' },
+]
+
+/** The groups of one kind, in reply order. */
+export function groupsOfKind(groups: readonly ScoreGroup[], kind: ScoreKind): ScoreGroup[] {
+  return groups.filter((g) => Number(g.type) === kind)
+}
+
+/** Colour of a top rank: red, orange, blue for 1, 2, 3; none below. */
+export function rankTone(rank: number | string): 'red' | 'orange' | 'blue' | '' {
+  const n = Number(rank)
+  return n === 1 ? 'red' : n === 2 ? 'orange' : n === 3 ? 'blue' : ''
+}
+
+export function useMatchScore() {
+  const matchID = ref('')
+  const search = ref('')
+  const showState = ref(false)
+  const stateActive1 = ref<ScoreKind>(1)
+  const stateActive2 = ref<number | string>(1)
+  const stateTypeData = ref<ScoreGroup[]>([])
+  const tableTH = ref<ScoreColumn[]>([{ name: '', value: '' }])
+  const data = ref<ScoreData>({ item: [], list: [] })
+
+  /** The second column's title follows the chosen kind at once. */
+  const nameTitle = computed(() => (stateActive1.value === 2 ? '团队名称' : '姓名'))
+
+  async function getData() {
+    const res = await call(Api.match_score<Partial<ScoreData>>({ id: matchID.value, item_id: stateActive2.value, name: search.value }))
+    if (!res.ok) return
+    data.value = { item: res.data?.item ?? [], list: res.data?.list ?? [] }
+    stateTypeData.value = groupsOfKind(data.value.item, stateActive1.value)
+    const first = data.value.list[0]
+    if (first) tableTH.value = first.data ?? []
+  }
+
+  function onSearch(keyword: string) {
+    search.value = keyword
+    return getData()
+  }
+
+  /** Choosing a kind lists its groups from the last reply; nothing loads. */
+  function onState1(kind: ScoreKind) {
+    stateActive1.value = kind
+    stateTypeData.value = groupsOfKind(data.value.item, kind)
+  }
+
+  function onState2(groupId: number | string) {
+    showState.value = !showState.value
+    stateActive2.value = groupId
+    return getData()
+  }
+
+  return { matchID, search, showState, stateActive1, stateActive2, stateTypeData, tableTH, data, nameTitle, getData, onSearch, onState1, onState2 }
+}
