@@ -1,0 +1,170 @@
+// Test helpers for pages: mount a page component inside a page context (as the
+// page host would), fire its life-cycle events, watch where it navigates, and
+// answer its server calls with a fake backend at `fetch`.
+//
+//   vi.mock('@/platform/feedbackView', async () => (await import('@/test/mountPage')).feedbackView)
+//   const api = fakeApi({ '/api/v1/home': { code: 200, msg: '', data: {...} } })
+//   const page = await mountPage(Home, { path: 'pages/home/home', query: { q: '…' } })
+//   await page.load(); await page.show()
+//   expect(api.calls('/api/v1/home')[0]).toEqual({ lng: '0', lat: '0' })
+import { vi } from 'vitest'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { nextTick, type Component } from 'vue'
+import { routes } from '@/app/routes'
+import Tabbar from '@/app/tabbar/Tabbar.vue'
+import { registerRoutes, findPageRoute } from '@/platform/navigation/registry'
+import { installNavigator, currentPage, restartAt, openPage } from '@/platform/navigation/navigator'
+import { PageContext, PAGE_CONTEXT } from '@/platform/navigation/context'
+import { buildPageUrl, type PageQuery } from '@/platform/navigation/url'
+
+/** Stand-ins for the toast and dialog views; the feedback logic in front of them stays real. */
+export const feedbackView = {
+  showToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  closeToast: vi.fn(),
+  showDialog: vi.fn(() => Promise.resolve('confirm')),
+  showConfirmDialog: vi.fn(() => Promise.resolve('confirm')),
+}
+
+/** The texts of the toasts shown so far (loading overlays excluded). */
+export function toasts(): string[] {
+  return feedbackView.showToast.mock.calls.map((c) => (c as unknown as [{ message: string }])[0].message)
+}
+
+export async function settle(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+let nextId = 10_000
+
+/**
+ * Starts a page stack on the app's route table, so navigation from a page
+ * under test is real: `currentPath()` and `stackUrls()` show where it went.
+ */
+export function startTestNavigation(urls: string[] = ['/pages/home/home']): void {
+  registerRoutes(routes)
+  installNavigator({
+    lookup: (path) => {
+      const r = findPageRoute(path)
+      return r && { tab: r.tab, root: r.root }
+    },
+  })
+  urls.forEach((u, i) => (i === 0 ? restartAt(u) : openPage(u)))
+}
+
+export function topUrl(): string {
+  return currentPage()?.url ?? ''
+}
+
+export interface MountedPage {
+  wrapper: VueWrapper
+  ctx: PageContext
+  load(query?: PageQuery): Promise<void>
+  show(): Promise<void>
+  hide(): Promise<void>
+  unload(): Promise<void>
+  pullDownRefresh(): Promise<void>
+  reachBottom(): Promise<void>
+  scroll(scrollTop: number): Promise<void>
+}
+
+export interface MountOptions {
+  /** The page's route path, e.g. "pages/home/home". */
+  path: string
+  query?: PageQuery
+  stubs?: Record<string, Component | boolean | string>
+}
+
+/** Mounts a page as the page host would; nothing is delivered until the test fires it. */
+export async function mountPage(component: Component, options: MountOptions): Promise<MountedPage> {
+  const route = findPageRoute(options.path)
+  const query = options.query ?? {}
+  const ctx = new PageContext({
+    id: nextId++,
+    path: options.path,
+    query,
+    url: buildPageUrl(options.path, query),
+    tab: route?.tab ?? false,
+  })
+  const wrapper = mount(component, {
+    attachTo: document.body,
+    global: {
+      provide: { [PAGE_CONTEXT as symbol]: ctx },
+      components: { tabbar: Tabbar },
+      stubs: options.stubs,
+    },
+  })
+  ctx.markReady()
+  await settle()
+
+  const fire = async (fn: () => void) => {
+    fn()
+    await settle()
+  }
+  return {
+    wrapper,
+    ctx,
+    load: (q) =>
+      fire(() => {
+        if (q) Object.assign(ctx.entry.query, q)
+        ctx.deliver('load')
+      }),
+    show: () => fire(() => ctx.deliver('show')),
+    hide: () => fire(() => ctx.deliver('hide')),
+    unload: () => fire(() => ctx.deliver('unload')),
+    pullDownRefresh: () =>
+      fire(() => {
+        ctx.refreshing.value = true
+        ctx.emit('pullDownRefresh')
+      }),
+    reachBottom: () => fire(() => ctx.emit('reachBottom')),
+    scroll: (top) => fire(() => ctx.emitScroll(top)),
+  }
+}
+
+type Reply = Record<string, unknown> | string
+type Handler = Reply | ((fields: Record<string, string>, call: number) => Reply | Promise<Reply>)
+
+export interface FakeApi {
+  /** The form fields of every call of a path, in order. */
+  calls(path: string): Record<string, string>[]
+  /** The paths called, in order. */
+  paths(): string[]
+  /** Headers of the n-th call overall. */
+  headers(index: number): Record<string, string>
+  on(path: string, handler: Handler): void
+}
+
+/**
+ * Answers the app's POST requests at `fetch` by path ("/api/v1/home"). A
+ * handler is a reply body or a function of the form fields; an unknown path
+ * answers code 404. Stub it before the page calls, and call
+ * `vi.unstubAllGlobals()` after the test.
+ */
+export function fakeApi(handlers: Record<string, Handler> = {}): FakeApi {
+  const table = new Map(Object.entries(handlers))
+  const log: { path: string; fields: Record<string, string>; headers: Record<string, string> }[] = []
+  const fetchFake = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const path = new URL(String(input), location.href).pathname
+    const body = init?.body
+    const fields = typeof body === 'string' ? Object.fromEntries(new URLSearchParams(body)) : {}
+    log.push({ path, fields, headers: (init?.headers ?? {}) as Record<string, string> })
+    const handler = table.get(path)
+    const n = log.filter((l) => l.path === path).length - 1
+    const reply = handler === undefined ? { code: 404, msg: `no handler for ${path}`, data: null } : typeof handler === 'function' ? await handler(fields, n) : handler
+    return new Response(typeof reply === 'string' ? reply : JSON.stringify(reply), { status: 200 })
+  })
+  vi.stubGlobal('fetch', fetchFake)
+  return {
+    calls: (path) => log.filter((l) => l.path === path).map((l) => l.fields),
+    paths: () => log.map((l) => l.path),
+    headers: (i) => log[i]?.headers ?? {},
+    on: (path, handler) => void table.set(path, handler),
+  }
+}
+
+/** A reply envelope with code 200. */
+export const ok = (data: unknown, msg = '操作成功') => ({ code: 200, msg, data })
