@@ -17,7 +17,11 @@ export function useOrderList(kind: OrderKind) {
   const cfg = ORDER_KINDS[kind]
   /** `state` of the selected tab (the page's matchActive / stadiumActive / trainingActive). */
   const active = ref(-1)
-  const list = usePagedList<OrderListItem>({ request: (page) => cfg.list({ page, state: active.value }) })
+  // The reply's `data` holds `data`, the page's items.
+  const list = usePagedList<OrderListItem, { data?: OrderListItem[] } | null>({
+    request: (page) => cfg.list({ page, state: active.value }),
+    items: (d) => d?.data,
+  })
   const showPayPop = ref(false)
   const payItem = shallowRef<OrderListItem | null>(null)
   const payData = payChannels()
