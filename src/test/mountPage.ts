@@ -75,7 +75,7 @@ export interface MountOptions {
   /** The page's route path, e.g. "pages/home/home". */
   path: string
   query?: PageQuery
-  stubs?: Record<string, Component | boolean | string>
+  stubs?: Record<string, Component | boolean>
 }
 
 /** Mounts a page as the page host would; nothing is delivered until the test fires it. */

@@ -1,0 +1,95 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+
+vi.mock('@/platform/feedbackView', async () => (await import('@/test/mountPage')).feedbackView)
+const media = vi.hoisted(() => ({ chooseImage: vi.fn(), chooseFile: vi.fn() }))
+vi.mock('@/platform/media', () => media)
+
+import ProblemFeedback from './problemFeedback.vue'
+import { mountPage, fakeApi, startTestNavigation, settle, toasts, feedbackView, ok, type FakeApi } from '@/test/mountPage'
+
+let api: FakeApi
+let uploads = 0
+
+beforeEach(() => {
+  startTestNavigation(['/pages/home/home', '/pages/problemFeedback/problemFeedback'])
+  feedbackView.showToast.mockClear()
+  feedbackView.showConfirmDialog.mockClear()
+  uploads = 0
+  media.chooseImage.mockImplementation(async () => [{ file: new File(['x'], 'a.png', { type: 'image/png' }), previewUrl: 'blob:a' }])
+  api = fakeApi({
+    '/api/v1/upload': () => {
+      uploads++
+      return { code: 200, msg: '上传成功', data: { url: `uploads/202612/p${uploads}.png` }, url: `uploads/202612/p${uploads}.png` }
+    },
+    '/api/v1/feedback': ok(null, '感谢您的反馈'),
+  })
+  vi.stubGlobal('URL', Object.assign(URL, { revokeObjectURL: () => {} }))
+})
+afterEach(() => vi.unstubAllGlobals())
+
+async function open() {
+  const page = await mountPage(ProblemFeedback, { path: 'pages/problemFeedback/problemFeedback' })
+  await page.load()
+  await page.show()
+  return page
+}
+
+describe('feedback', () => {
+  it('uploads up to three pictures from the album, hides "+" at three and brings it back after a removal', async () => {
+    const page = await open()
+    const add = () => page.wrapper.find('[aria-label="添加照片"]').trigger('click').then(() => settle())
+    await add()
+    await add()
+    await add()
+    expect(media.chooseImage).toHaveBeenCalledWith(1)
+    expect(page.wrapper.findAll('.feedback__pic img').map((i) => i.attributes('src'))).toEqual([
+      'http://localhost:5173/uploads/202612/p1.png',
+      'http://localhost:5173/uploads/202612/p2.png',
+      'http://localhost:5173/uploads/202612/p3.png',
+    ])
+    expect(page.wrapper.find('.feedback__num').text()).toBe('3 / 3')
+    expect(page.wrapper.find('[aria-label="添加照片"]').exists()).toBe(false)
+
+    await page.wrapper.findAll('.feedback__pic-btn')[1].trigger('click')
+    await settle()
+    expect(feedbackView.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '删除', message: '是否删除重新上传?' }))
+    expect(page.wrapper.findAll('.feedback__pic img')).toHaveLength(2)
+    expect(page.wrapper.find('[aria-label="添加照片"]').exists()).toBe(true)
+  })
+
+  it('cancelling the delete dialog keeps the picture; a failed upload adds nothing', async () => {
+    const page = await open()
+    await page.wrapper.find('[aria-label="添加照片"]').trigger('click')
+    await settle()
+    feedbackView.showConfirmDialog.mockImplementationOnce(() => Promise.reject(new Error('cancel')))
+    await page.wrapper.find('.feedback__pic-btn').trigger('click')
+    await settle()
+    expect(page.wrapper.findAll('.feedback__pic img')).toHaveLength(1)
+
+    api.on('/api/v1/upload', { code: 400, msg: '只能上传图片' })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await page.wrapper.find('[aria-label="添加照片"]').trigger('click')
+    await settle()
+    expect(page.wrapper.findAll('.feedback__pic img')).toHaveLength(1)
+    expect(warn).toHaveBeenCalled()
+  })
+
+  it('sends text, e-mail and the picture list; shows the reply; keeps the form; sends again on a second tap', async () => {
+    const page = await open()
+    await page.wrapper.find('[aria-label="添加照片"]').trigger('click')
+    await settle()
+    await page.wrapper.find('textarea').setValue('页面加载有点慢')
+    await page.wrapper.find('input[type="email"]').setValue('a@example.cn')
+    await page.wrapper.find('form').trigger('submit')
+    await settle()
+    expect(api.calls('/api/v1/feedback')).toEqual([{ content: '页面加载有点慢', email: 'a@example.cn', img: 'http://localhost:5173/uploads/202612/p1.png' }])
+    expect(toasts()).toEqual(['感谢您的反馈'])
+    expect((page.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('页面加载有点慢')
+
+    api.on('/api/v1/feedback', { code: 400, msg: '邮箱格式不正确', data: null })
+    await page.wrapper.find('form').trigger('submit')
+    await settle()
+    expect(api.calls('/api/v1/feedback')).toHaveLength(2)
+    expect(toasts()).toEqual(['感谢您的反馈', '邮箱格式不正确'])
+  })
+})
