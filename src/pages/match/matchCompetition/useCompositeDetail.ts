@@ -48,9 +48,10 @@ export function useCompositeDetail() {
   // Only the latest sub-event load may fill the list (taps on two sports in a row).
   let subLoad = 0
 
-  async function getDataList(motionId: number) {
+  /** `quiet`: no loading overlay, so the sport's name stays in its toast. */
+  async function getDataList(motionId: number, quiet = false) {
     const mine = ++subLoad
-    const res = await call(Api.matchs_goods_list<MatchCardItem[]>({ id: matchID.value, motion_id: motionId }))
+    const res = await call(Api.matchs_goods_list<MatchCardItem[]>({ id: matchID.value, motion_id: motionId }), { loading: !quiet })
     if (mine !== subLoad || !res.ok) return
     dataList.value = Array.isArray(res.data) ? res.data : []
   }
