@@ -1,6 +1,6 @@
 // The order lists' payment status poll: after "已支付", ask every 3000 ms
 // until the order is paid or the page closes. One poll per page.
-import { ref } from 'vue'
+import { shallowRef } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { onPageUnload } from '@/platform/navigation'
 import { paidStatus } from './payParams'
@@ -9,7 +9,7 @@ import { STATUS_POLL_MS } from './settings'
 
 export function useStatusPoll(onPaid: () => void) {
   /** The running poll's timer, null when none runs. */
-  const timer = ref<ReturnType<typeof setInterval> | null>(null)
+  const timer = shallowRef<ReturnType<typeof setInterval> | null>(null)
   let closed = false
 
   function stop() {

@@ -1,0 +1,216 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+
+vi.mock('@/platform/feedbackView', async () => (await import('@/test/mountPage')).feedbackView)
+const device = vi.hoisted(() => ({ openExternal: vi.fn(() => true) }))
+vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<object>()), ...device }))
+
+import MatchSignup from './matchSignup.vue'
+import { usePaymentBridge } from '@/platform/payment'
+import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedbackView, ok, type FakeApi, type MountedPage } from '@/test/mountPage'
+
+const BIRTH_MS = new Date(1990, 4, 6).getTime()
+const FROM = [
+  { field_name: 'name', name: '姓名', placeholder: '请填写姓名', required: true, type: 1, inputType: 'text', picker: [], value: '林晓峰' },
+  { field_name: 'sex', name: '性别', placeholder: '请选择性别', required: true, type: 2, inputType: 'text', picker: ['男', '女'], value: '男' },
+  { field_name: 'birthday', name: '出生日期', placeholder: '请选择', required: false, type: 1, inputType: 'text', picker: [], value: BIRTH_MS },
+  { field_name: 'photo', name: '照片', placeholder: '', required: false, type: 3, inputType: 'text', picker: [], value: '' },
+]
+
+function confirmReply(item: Record<string, unknown> = {}, user = { points: 30, rate: 0.1 }) {
+  return ok({
+    info: { thumb: 'uploads/m.svg', title: '西湖半程马拉松', instructions: '<p>须知正文</p>', disclaimer: '<p>免责正文</p>' },
+    item: { id: 5, type: 1, name: '欢乐跑', price: '20.00', use_points: 50, refund: 0, group_limit: 1, ...item },
+    user,
+    from: FROM,
+  })
+}
+
+let api: FakeApi
+
+async function openForm(query: Record<string, string>, reply = confirmReply()) {
+  api.on('/api/v1/match_confirm', reply)
+  const url = `/pages/match/matchSignup/matchSignup?signupID=${query.signupID}&signupType=${query.signupType}`
+  startTestNavigation(['/pages/match/matchInfo/matchInfo?id=1', url])
+  const page = await mountPage(MatchSignup, { path: 'pages/match/matchSignup/matchSignup', query })
+  await page.load()
+  await page.show()
+  return page
+}
+
+const click = async (p: MountedPage, selector: string, index = 0) => {
+  await p.wrapper.findAll(selector)[index].trigger('click')
+  await settle()
+}
+const pay = (p: MountedPage) => click(p, '.signup-bar__btn')
+async function tickBoth(p: MountedPage) {
+  for (const i of [0, 1]) {
+    await click(p, '.notice-ticks__row', i)
+    await click(p, '.notice-reader__btn')
+  }
+}
+const sentForm = () => JSON.parse(api.calls('/api/v1/match_submit')[0].from)
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  api = fakeApi({ '/api/v1/match_submit': ok({ orderid: 77, status: 0 }), '/api/v1/orderPay': { code: 500, msg: '支付通道维护中', data: null } })
+  feedbackView.showToast.mockClear()
+  feedbackView.showDialog.mockClear()
+  device.openExternal.mockClear()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('event sign-up form', () => {
+  it('asks for the group from the route and starts the points at the smallest bound', async () => {
+    const page = await openForm({ signupID: '1', signupType: '5' })
+    expect(api.calls('/api/v1/match_confirm')).toEqual([{ item_id: '5' }])
+    expect((page.wrapper.find('#points-input').element as HTMLInputElement).value).toBe('20')
+    expect(page.wrapper.find('[data-testid="payable"]').text()).toBe('¥ 18.00')
+    expect(page.wrapper.find('.signup-bar__sub').text()).toContain('原价¥20.00')
+    expect(page.wrapper.find('.signup-bar__sub').text()).toContain('省¥2.00')
+    expect(page.wrapper.text()).toContain('核券之前支持退款')
+  })
+
+  it('points above the group limit: toast, the entry set back to the limit', async () => {
+    const page = await openForm({ signupID: '1', signupType: '5' }, confirmReply({ price: '200.00' }, { points: 500, rate: 0.1 }))
+    await page.wrapper.find('#points-input').setValue('80')
+    await settle()
+    expect(toasts()).toContain('赛事规定只能使用50积分')
+    expect((page.wrapper.find('#points-input').element as HTMLInputElement).value).toBe('50')
+    expect(page.wrapper.find('.signup-bar__sub').text()).toContain('省¥5.00')
+  })
+
+  it('a non-refundable group shows the important notice and no refund line', async () => {
+    const page = await openForm({ signupID: '1', signupType: '5' }, confirmReply({ refund: 1 }))
+    expect(feedbackView.showDialog).toHaveBeenCalledTimes(1)
+    const shown = (feedbackView.showDialog.mock.calls[0] as unknown as [{ title: string; message: string }])[0]
+    expect(shown.title).toBe('重要提示')
+    expect(shown.message.split('\n')).toEqual(['【该组别报名后不可退费】', ' 请报名前务必核对：', ' 1. 组别适配个人资质', ' 2. 关键信息准确无误', ' 谨慎操作保障权益！', ' 有疑问联系赛事客服，感谢配合！'])
+    expect(page.wrapper.text()).not.toContain('核券之前支持退款')
+  })
+
+  it('checks the notices in order before anything is sent', async () => {
+    const page = await openForm({ signupID: '1', signupType: '5' })
+    await pay(page)
+    expect(toasts().at(-1)).toBe('请先阅读《用户须知》')
+    await click(page, '.notice-ticks__row', 1)
+    expect(page.wrapper.find('.notice-reader__title').text()).toBe('免责条款')
+    await click(page, '.notice-reader__btn')
+    await pay(page)
+    expect(toasts().at(-1)).toBe('请先阅读《用户须知》')
+    expect(api.calls('/api/v1/match_submit')).toHaveLength(0)
+    await click(page, '.notice-ticks__row', 0)
+    expect(page.wrapper.find('.notice-reader__title').text()).toBe('用户须知')
+    await click(page, '.notice-reader__btn')
+    await pay(page)
+    expect(api.calls('/api/v1/match_submit')).toHaveLength(1)
+  })
+
+  it('an individual sends the first set as a flat list, team "", dates as YYYY-MM-DD', async () => {
+    const page = await openForm({ signupID: '1', signupType: '5' }, confirmReply({ group_limit: 2 }))
+    await tickBoth(page)
+    await pay(page)
+    const fields = api.calls('/api/v1/match_submit')[0]
+    expect(fields).toMatchObject({ item_id: '5', type: '1', team: '', points: '20' })
+    const from = sentForm()
+    expect(from).toHaveLength(4)
+    expect(from[0]).toEqual({ ...FROM[0], picker: [[]], showPicker: false, showDelimg: false, showDelfile: false })
+    expect(from[1].picker).toEqual([['男', '女']])
+    expect(from[2].value).toBe('1990-05-06')
+  })
+
+  it('a team sends every set as a list of lists with the typed team name; only the first keeps the server answers', async () => {
+    const page = await openForm({ signupID: '2', signupType: '6' }, confirmReply({ id: 6, type: 2, group_limit: 3 }))
+    expect(page.wrapper.findAll('.reg-form__heading').map((h) => h.text())).toEqual(['第 1 组人的信息', '第 2 组人的信息', '第 3 组人的信息'])
+    await page.wrapper.find('#team-name').setValue('晨跑团')
+    await tickBoth(page)
+    await pay(page)
+    expect(api.calls('/api/v1/match_submit')[0]).toMatchObject({ item_id: '6', type: '2', team: '晨跑团' })
+    const from = sentForm()
+    expect(from).toHaveLength(3)
+    expect(from.every(Array.isArray)).toBe(true)
+    expect(from.map((set: { value: string }[]) => set[0].value)).toEqual(['林晓峰', '', ''])
+  })
+
+  it('a second tap while the order is being created sends nothing', async () => {
+    let release!: (v: unknown) => void
+    api.on('/api/v1/match_submit', () => new Promise((r) => (release = r)) as never)
+    const page = await openForm({ signupID: '1', signupType: '5' })
+    await tickBoth(page)
+    await pay(page)
+    await pay(page)
+    expect(api.calls('/api/v1/match_submit')).toHaveLength(1)
+    release(ok({ orderid: 77, status: 0 }))
+    await settle()
+    await pay(page)
+    expect(api.calls('/api/v1/match_submit')).toHaveLength(1)
+  })
+
+  it('a refused submission shows its message for 3000 ms and the form can be sent again', async () => {
+    api.on('/api/v1/match_submit', { code: 400, msg: '请填写手机号', data: null })
+    const page = await openForm({ signupID: '1', signupType: '5' })
+    await tickBoth(page)
+    await pay(page)
+    const last = feedbackView.showToast.mock.calls.at(-1) as unknown as [{ message: string; duration: number }]
+    expect(last[0]).toMatchObject({ message: '请填写手机号', duration: 3000 })
+    await pay(page)
+    expect(api.calls('/api/v1/match_submit')).toHaveLength(2)
+  })
+})
+
+describe('the hand-over after submission', () => {
+  it('a free order opens its details at once, without a payment request', async () => {
+    api.on('/api/v1/match_submit', ok({ orderid: 9, status: 1 }))
+    const page = await openForm({ signupID: '1', signupType: '5' }, confirmReply({ price: '0.00', use_points: 0 }))
+    await tickBoth(page)
+    await pay(page)
+    expect(api.calls('/api/v1/orderPay')).toHaveLength(0)
+    expect(topUrl()).toBe('/pages/order/matchDetails?id=9&status=1&type=')
+  })
+
+  it.each([
+    ['an individual', 3000, '1', { type: 1 }],
+    ['a team', 2000, '2', { type: 2, group_limit: 2 }],
+  ])('%s: payment asked with the channel, the details replace the form after %i ms', async (_who, pause, signupID, item) => {
+    const page = await openForm({ signupID, signupType: '5' }, confirmReply(item))
+    await click(page, '.pay-channels__box', 1)
+    await tickBoth(page)
+    await pay(page)
+    // The payment request is refused; its message shows and the timer still runs.
+    expect(api.calls('/api/v1/orderPay')).toEqual([{ id: '77', payway: '2', openid: '' }])
+    expect(toasts()).toContain('支付通道维护中')
+    await vi.advanceTimersByTimeAsync(pause - 1)
+    expect(topUrl()).toMatch(/matchSignup/)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(topUrl()).toBe('/pages/order/matchDetails?id=77&status=0&type=app')
+  })
+
+  it('Alipay: the cashier link carries the cashier parameters', async () => {
+    const applet = '{"tradeNo":"M 1","subject":"马拉松"}'
+    const chnlPayInfo = JSON.stringify({ appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx2', timestamp: '17', sign: 'S' })
+    api.on('/api/v1/orderPay', ok({ status: 0, data: { chnlFrontParamInfo: JSON.stringify({ chnlPayInfo, appletPayParams: applet }) } }))
+    const page = await openForm({ signupID: '1', signupType: '5' })
+    await click(page, '.pay-channels__box', 1)
+    await tickBoth(page)
+    await pay(page)
+    const link = (device.openExternal.mock.calls[0] as unknown as [string])[0]
+    expect(link.startsWith('alipays://platformapi/startapp?appId=')).toBe(true)
+    expect(link.endsWith('&query=' + encodeURIComponent('payinfo=' + encodeURIComponent(applet)))).toBe(true)
+  })
+
+  it('WeChat Pay: the seven app-payment fields go to the payment bridge, and the details still follow', async () => {
+    const handed: unknown[] = []
+    usePaymentBridge({ requestPayment: (provider, info, cb) => (handed.push([provider, info]), cb.success?.({ errMsg: 'requestPayment:ok' })) })
+    const fields = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx2', timestamp: '17', sign: 'S' }
+    api.on('/api/v1/orderPay', ok({ status: 0, data: { chnlFrontParamInfo: JSON.stringify({ chnlPayInfo: JSON.stringify({ ...fields, paySign: 'X' }), appletPayParams: '' }) } }))
+    const page = await openForm({ signupID: '1', signupType: '5' })
+    await tickBoth(page)
+    await pay(page)
+    expect(api.calls('/api/v1/orderPay')[0]).toMatchObject({ payway: '1' })
+    expect(handed).toEqual([['wxpay', fields]])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(topUrl()).toBe('/pages/order/matchDetails?id=77&status=0&type=app')
+  })
+})
