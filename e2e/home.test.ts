@@ -107,7 +107,7 @@ test('pull-down refresh asks for the feature set and the sections again', async 
   // A finger drags the page down from near its top.
   const cdp = await page.context().newCDPSession(page)
   const x = box.x + box.width / 2
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   await touch('touchStart', box.y + 80)
   for (let y = 100; y <= 360; y += 20) await touch('touchMove', box.y + y)
