@@ -2,7 +2,7 @@
 // page host would), fire its life-cycle events, watch where it navigates, and
 // answer its server calls with a fake backend at `fetch`.
 //
-//   vi.mock('@/platform/feedbackView', async () => (await import('@/test/mountPage')).feedbackView)
+//   vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig()), ...(await import('@/test/mountPage')).feedback }))
 //   const api = fakeApi({ '/api/v1/home': { code: 200, msg: '', data: {...} } })
 //   const page = await mountPage(Home, { path: 'pages/home/home', query: { q: '…' } })
 //   await page.load(); await page.show()
@@ -16,8 +16,27 @@ import { registerRoutes, findPageRoute } from '@/platform/navigation/registry'
 import { installNavigator, currentPage, restartAt, openPage } from '@/platform/navigation/navigator'
 import { PageContext, PAGE_CONTEXT } from '@/platform/navigation/context'
 import { buildPageUrl, type PageQuery } from '@/platform/navigation/url'
+import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '@/platform/feedback'
 
-/** Stand-ins for the toast and dialog views; the feedback logic in front of them stays real. */
+/** Spies in place of the platform's toasts, loading overlay and modal dialogs (confirmed by default). */
+export const feedback = {
+  showToast: vi.fn<(options: ToastOptions | string) => void>(),
+  showLoading: vi.fn<(options?: LoadingOptions) => void>(),
+  hideLoading: vi.fn<() => void>(),
+  hideToast: vi.fn<() => void>(),
+  showModal: vi.fn<(options: ModalOptions) => Promise<ModalResult>>(async () => ({ confirm: true, cancel: false })),
+}
+
+/** Clears the spies' records (the modal answers "confirm" again). */
+export function resetFeedback(): void {
+  for (const fn of Object.values(feedback)) fn.mockClear()
+  feedback.showModal.mockImplementation(async () => ({ confirm: true, cancel: false }))
+}
+
+/**
+ * Stand-ins for the toast and dialog views, for tests that keep the feedback
+ * logic real: vi.mock('@/platform/feedbackView', async () => (await import('@/test/mountPage')).feedbackView)
+ */
 export const feedbackView = {
   showToast: vi.fn(),
   showLoadingToast: vi.fn(),
@@ -26,13 +45,25 @@ export const feedbackView = {
   showConfirmDialog: vi.fn(() => Promise.resolve('confirm')),
 }
 
-/** The texts of the toasts shown so far (loading overlays excluded). */
+/** The texts of the toasts shown so far, through either stand-in (loading overlays excluded). */
 export function toasts(): string[] {
-  return feedbackView.showToast.mock.calls.map((c) => (c as unknown as [{ message: string }])[0].message)
+  const spied = feedback.showToast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+  const drawn = feedbackView.showToast.mock.calls.map((c) => (c as unknown as [{ message: string }])[0].message)
+  return [...spied, ...drawn]
 }
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+
+/** Lets replies, renders and the feedback views (drawn after the next paint) catch up. */
 export async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+  await nextFrame()
+  if (vi.isFakeTimers()) vi.advanceTimersByTime(0)
+  else await new Promise((resolve) => setTimeout(resolve, 0))
+  for (let i = 0; i < 3; i++) {
     await flushPromises()
     await nextTick()
   }

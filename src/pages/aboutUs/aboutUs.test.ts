@@ -1,13 +1,13 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
-vi.mock('@/platform/feedbackView', async () => (await import('@/test/mountPage')).feedbackView)
+vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 
 import AboutUs from './aboutUs.vue'
-import { mountPage, fakeApi, startTestNavigation, topUrl, toasts, feedbackView, ok } from '@/test/mountPage'
+import { mountPage, fakeApi, startTestNavigation, topUrl, toasts, feedback, resetFeedback, ok } from '@/test/mountPage'
 
 beforeEach(() => {
   startTestNavigation(['/pages/home/home', '/pages/aboutUs/aboutUs'])
-  feedbackView.showToast.mockClear()
+  resetFeedback()
 })
 afterEach(() => vi.unstubAllGlobals())
 

@@ -1,13 +1,13 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
-vi.mock('@/platform/feedbackView', async () => (await import('@/test/mountPage')).feedbackView)
+vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 const device = vi.hoisted(() => ({ getLocation: vi.fn(), openExternal: vi.fn(() => true) }))
 vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<object>()), ...device }))
 const scanner = vi.hoisted(() => ({ scanCode: vi.fn() }))
 vi.mock('@/platform/scanner', () => scanner)
 
 import Home from './home.vue'
-import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedbackView, ok, type FakeApi } from '@/test/mountPage'
+import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedback, resetFeedback, ok, type FakeApi } from '@/test/mountPage'
 import { getStorage, setStorage } from '@/platform/storage'
 
 const HOME_DATA = {
@@ -53,7 +53,7 @@ beforeEach(() => {
   device.getLocation.mockReset()
   device.openExternal.mockClear()
   scanner.scanCode.mockReset()
-  feedbackView.showToast.mockClear()
+  resetFeedback()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,15 +1,15 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
-vi.mock('@/platform/feedbackView', async () => (await import('@/test/mountPage')).feedbackView)
+vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 
 import Instructions from './instructions.vue'
-import { mountPage, fakeApi, startTestNavigation, topUrl, toasts, feedbackView, ok, type FakeApi } from '@/test/mountPage'
+import { mountPage, fakeApi, startTestNavigation, topUrl, toasts, feedback, resetFeedback, ok, type FakeApi } from '@/test/mountPage'
 
 let api: FakeApi
 
 beforeEach(() => {
   startTestNavigation(['/pages/home/home', '/pages/login/login', '/pages/instructions/instructions'])
-  feedbackView.showToast.mockClear()
+  resetFeedback()
   api = fakeApi({
     '/api/v1/agreement': (f) => ok({ agreement: `<p>${f.key} 正文</p>` }),
     '/api/v1/match_txt': (f) => ok({ info: `<p>赛事须知 ${f.id}</p>` }),

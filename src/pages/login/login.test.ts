@@ -1,9 +1,9 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
-vi.mock('@/platform/feedbackView', async () => (await import('@/test/mountPage')).feedbackView)
+vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 
 import Login from './login.vue'
-import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedbackView, ok, type FakeApi } from '@/test/mountPage'
+import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedback, resetFeedback, ok, type FakeApi } from '@/test/mountPage'
 import { getStorage } from '@/platform/storage'
 
 let api: FakeApi
@@ -19,7 +19,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   // Opened from the pass tab, so a successful login lands back there.
   startTestNavigation(['/pages/qrcode/qrcode', '/pages/login/login'])
-  feedbackView.showToast.mockClear()
+  resetFeedback()
   api = fakeApi({
     '/api/v1/sms/authCode': ok(null, '验证码已发送'),
     '/api/v1/smsLogin': (f) => (f.code === '246810' ? ok({ token: 'tok-1' }) : { code: 400, msg: '验证码错误', data: null }),
@@ -41,7 +41,7 @@ describe('login', () => {
     await w.find('form').trigger('submit')
     await settle()
     expect(toasts()).toEqual(['请填写手机号和验证码', '请填写手机号和验证码', '请阅读“用户协议”和“隐私条款”'])
-    expect(feedbackView.showToast.mock.calls[2][0]).toEqual(expect.objectContaining({ duration: 3000 }))
+    expect(feedback.showToast.mock.calls[2][0]).toEqual(expect.objectContaining({ duration: 3000 }))
     expect(api.calls('/api/v1/smsLogin')).toEqual([])
 
     await w.find('.login__agree').trigger('click')
@@ -73,7 +73,7 @@ describe('login', () => {
     await send()
     await settle()
     expect(api.calls('/api/v1/sms/authCode')).toEqual([{ mobile: '' }])
-    expect(feedbackView.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '正在获取验证码' }))
+    expect(feedback.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '正在获取验证码' }))
     expect(toasts()).toEqual(['验证码已发送'])
     expect(page.wrapper.find('.login__send').text()).toBe('30s后重新获取')
 

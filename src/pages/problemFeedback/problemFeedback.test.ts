@@ -1,19 +1,18 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
-vi.mock('@/platform/feedbackView', async () => (await import('@/test/mountPage')).feedbackView)
+vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), chooseFile: vi.fn() }))
 vi.mock('@/platform/media', () => media)
 
 import ProblemFeedback from './problemFeedback.vue'
-import { mountPage, fakeApi, startTestNavigation, settle, toasts, feedbackView, ok, type FakeApi } from '@/test/mountPage'
+import { mountPage, fakeApi, startTestNavigation, settle, toasts, feedback, resetFeedback, ok, type FakeApi } from '@/test/mountPage'
 
 let api: FakeApi
 let uploads = 0
 
 beforeEach(() => {
   startTestNavigation(['/pages/home/home', '/pages/problemFeedback/problemFeedback'])
-  feedbackView.showToast.mockClear()
-  feedbackView.showConfirmDialog.mockClear()
+  resetFeedback()
   uploads = 0
   media.chooseImage.mockImplementation(async () => [{ file: new File(['x'], 'a.png', { type: 'image/png' }), previewUrl: 'blob:a' }])
   api = fakeApi({
@@ -52,7 +51,7 @@ describe('feedback', () => {
 
     await page.wrapper.findAll('.feedback__pic-btn')[1].trigger('click')
     await settle()
-    expect(feedbackView.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '删除', message: '是否删除重新上传?' }))
+    expect(feedback.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '删除', content: '是否删除重新上传?' }))
     expect(page.wrapper.findAll('.feedback__pic img')).toHaveLength(2)
     expect(page.wrapper.find('[aria-label="添加照片"]').exists()).toBe(true)
   })
@@ -61,7 +60,7 @@ describe('feedback', () => {
     const page = await open()
     await page.wrapper.find('[aria-label="添加照片"]').trigger('click')
     await settle()
-    feedbackView.showConfirmDialog.mockImplementationOnce(() => Promise.reject(new Error('cancel')))
+    feedback.showModal.mockResolvedValueOnce({ confirm: false, cancel: true })
     await page.wrapper.find('.feedback__pic-btn').trigger('click')
     await settle()
     expect(page.wrapper.findAll('.feedback__pic img')).toHaveLength(1)

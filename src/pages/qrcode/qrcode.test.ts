@@ -1,11 +1,11 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
-vi.mock('@/platform/feedbackView', async () => (await import('@/test/mountPage')).feedbackView)
+vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 const drawing = vi.hoisted(() => ({ drawPass: vi.fn(async () => {}) }))
 vi.mock('./drawPass', () => drawing)
 
 import Qrcode from './qrcode.vue'
-import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedbackView, ok, type FakeApi } from '@/test/mountPage'
+import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedback, resetFeedback, ok, type FakeApi } from '@/test/mountPage'
 import { getStorage, setStorage } from '@/platform/storage'
 
 let api: FakeApi
@@ -20,7 +20,7 @@ async function openPass() {
 
 beforeEach(() => {
   startTestNavigation(['/pages/qrcode/qrcode'])
-  feedbackView.showToast.mockClear()
+  resetFeedback()
   drawing.drawPass.mockClear()
   pass = 'kavro://pass?type=100&code=U1-abc'
   api = fakeApi({ '/api/v1/code': () => ok({ code: pass }) })
