@@ -3,7 +3,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 
 import AboutUs from './aboutUs.vue'
-import { mountPage, fakeApi, startTestNavigation, topUrl, toasts, feedback, resetFeedback, ok } from '@/test/mountPage'
+import { mountPage, fakeApi, startTestNavigation, topUrl, toasts, resetFeedback, ok } from '@/test/mountPage'
 
 beforeEach(() => {
   startTestNavigation(['/pages/home/home', '/pages/aboutUs/aboutUs'])

@@ -7,7 +7,7 @@ const scanner = vi.hoisted(() => ({ scanCode: vi.fn() }))
 vi.mock('@/platform/scanner', () => scanner)
 
 import Home from './home.vue'
-import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedback, resetFeedback, ok, type FakeApi } from '@/test/mountPage'
+import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, resetFeedback, ok, type FakeApi } from '@/test/mountPage'
 import { getStorage, setStorage } from '@/platform/storage'
 
 const HOME_DATA = {

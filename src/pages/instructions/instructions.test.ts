@@ -3,7 +3,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 
 import Instructions from './instructions.vue'
-import { mountPage, fakeApi, startTestNavigation, topUrl, toasts, feedback, resetFeedback, ok, type FakeApi } from '@/test/mountPage'
+import { mountPage, fakeApi, startTestNavigation, topUrl, toasts, resetFeedback, ok, type FakeApi } from '@/test/mountPage'
 
 let api: FakeApi
 

@@ -5,7 +5,7 @@ const drawing = vi.hoisted(() => ({ drawPass: vi.fn(async () => {}) }))
 vi.mock('./drawPass', () => drawing)
 
 import Qrcode from './qrcode.vue'
-import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedback, resetFeedback, ok, type FakeApi } from '@/test/mountPage'
+import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, resetFeedback, ok, type FakeApi } from '@/test/mountPage'
 import { getStorage, setStorage } from '@/platform/storage'
 
 let api: FakeApi
