@@ -15,7 +15,6 @@ export async function launchBytes(browser: Browser, baseURL: string): Promise<nu
   })
   await page.goto(baseURL + '/')
   await page.locator('.launch__name').waitFor({ state: 'visible' })
-  await page.waitForTimeout(100)
   let total = 0
   for (const s of sizes.values()) if (s.type === 'Script' || s.type === 'Stylesheet') total += s.bytes
   await close()
@@ -25,36 +24,38 @@ export async function launchBytes(browser: Browser, baseURL: string): Promise<nu
 export async function launchFcp(browser: Browser, baseURL: string, cpu: number): Promise<number> {
   const { page, cdp, close } = await phonePage(browser)
   await throttle(cdp, cpu)
-  await page.goto(baseURL + '/')
-  await page.locator('.launch__name').waitFor({ state: 'visible' })
-  const fcp = await page.evaluate(() => {
-    const e = performance.getEntriesByName('first-contentful-paint')[0]
-    return e ? e.startTime : NaN
-  })
+  await page.goto(baseURL + '/', { waitUntil: 'commit' })
+  // The launch page is what paints first; it gives way to home 2000 ms after showing.
+  const fcp = (await page.evaluate(`new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      const e = list.getEntriesByName('first-contentful-paint')[0]
+      if (e) resolve(e.startTime)
+    }).observe({ type: 'paint', buffered: true })
+  })`)) as number
   await close()
   return fcp
 }
 
+// In-page code is kept as text: the TypeScript runner would wrap named functions in helpers
+// that do not exist inside the page.
+const TAP_TO_PAINT = `(({ selector, targetPath }) => new Promise((resolve, reject) => {
+  const el = document.querySelector(selector)
+  if (!el) return reject(new Error('nothing to tap: ' + selector))
+  const t0 = performance.now()
+  el.click()
+  const check = () => {
+    const frame = document.querySelector('.page-frame[data-page="' + targetPath + '"]')
+    const content = frame && frame.querySelector('.page-scroll > *')
+    if (frame && frame.style.display !== 'none' && content && content.getBoundingClientRect().height > 0) {
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
+    } else requestAnimationFrame(check)
+  }
+  check()
+}))`
+
 /** Time from a tap on `selector` to the painted content of the page it opens. */
 export async function tapToPaint(page: Page, selector: string, targetPath: string): Promise<number> {
-  return page.evaluate(
-    ({ selector, targetPath }) =>
-      new Promise<number>((resolve) => {
-        const el = document.querySelector(selector) as HTMLElement | null
-        if (!el) throw new Error('nothing to tap: ' + selector)
-        const t0 = performance.now()
-        el.click()
-        const check = () => {
-          const frame = document.querySelector(`.page-frame[data-page="${targetPath}"]`) as HTMLElement | null
-          const content = frame?.querySelector('.page-scroll > *') as HTMLElement | null
-          if (frame && frame.style.display !== 'none' && content && content.getBoundingClientRect().height > 0) {
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
-          } else requestAnimationFrame(check)
-        }
-        check()
-      }),
-    { selector, targetPath },
-  )
+  return page.evaluate(`${TAP_TO_PAINT}(${JSON.stringify({ selector, targetPath })})`) as Promise<number>
 }
 
 export interface TapCase {
@@ -69,7 +70,7 @@ export interface TapCase {
  * Opens the target once (so its chunk is loaded), goes back, then measures
  * the tap again, several times.
  */
-export async function tapTimes(browser: Browser, baseURL: string, c: TapCase, cpu: number, runs = 7): Promise<number> {
+export async function tapTimes(browser: Browser, baseURL: string, c: TapCase, cpu: number, runs = 11): Promise<number> {
   const { page, cdp, close } = await phonePage(browser, async (p) => {
     await p.addInitScript(() => localStorage.setItem('kv:KAVEK-vekShow', 'true'))
   })
@@ -84,6 +85,7 @@ export async function tapTimes(browser: Browser, baseURL: string, c: TapCase, cp
     await page.locator(c.tap).first().waitFor({ state: 'visible' })
     await page.waitForTimeout(150)
     times.push(await tapToPaint(page, c.tap, c.target))
+    if (process.env.BENCH_VERBOSE) console.log(`  tap sample ${times[times.length - 1].toFixed(1)} ms`)
     await page.goBack()
     await page.waitForTimeout(300)
   }

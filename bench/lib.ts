@@ -64,7 +64,7 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-export async function phonePage(browser: Browser, init?: (page: Page) => Promise<void>): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+export async function phonePage(browser: Browser, init?: (page: Page) => Promise<unknown>): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block', locale: 'zh-CN' })
   const page = await context.newPage()
   if (init) await init(page)

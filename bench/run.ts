@@ -24,7 +24,7 @@ async function main() {
     for (let i = 0; i < RUNS; i++) fcps.push(await launchFcp(browser, server.baseURL, 4))
     report('launch page first contentful paint, 4x CPU', fmt(median(fcps)), 'as low as possible')
 
-    const tap: TapCase = { from: '/pages/home/home', tap: '[data-bench-open]', target: 'pages/match/matchList/matchList' }
+    const tap: TapCase = { from: '/pages/home/home', tap: '.home__entry', target: 'pages/match/matchList/matchList' }
     report('tap → painted page (already loaded), 1x CPU', fmt(await tapTimes(browser, server.baseURL, tap, 1)), '≤ 35 ms')
     report('tap → painted page (already loaded), 4x CPU', fmt(await tapTimes(browser, server.baseURL, tap, 4)), '≤ 70 ms')
 

@@ -25,7 +25,7 @@ app.mount('#app')
 // The splash stays until the first page has rendered, then closes at once.
 void firstPageReady.then(() => {
   document.getElementById('splash')?.remove()
-  // Fetch the toast and dialog views while the user looks at the first page.
-  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300))
-  idle(() => void preloadFeedback())
+  // Fetch the toast and dialog views once the first page has painted and settled.
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0))
+  setTimeout(() => idle(() => void preloadFeedback()), 1000)
 })

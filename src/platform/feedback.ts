@@ -10,8 +10,23 @@ export function preloadFeedback(): Promise<View> {
   return view
 }
 
+// Drawing waits for the next paint, so a page that shows its loading overlay as
+// it opens paints its own content first. Draws keep their order.
+let queue: ((v: View) => void)[] = []
+function afterPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') setTimeout(run, 0)
+  else requestAnimationFrame(() => setTimeout(run, 0))
+}
 function draw(fn: (v: View) => void): void {
-  void preloadFeedback().then(fn)
+  queue.push(fn)
+  if (queue.length > 1) return
+  afterPaint(() => {
+    void preloadFeedback().then((v) => {
+      const pending = queue
+      queue = []
+      for (const f of pending) f(v)
+    })
+  })
 }
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
