@@ -11,7 +11,7 @@ vi.mock('./feedbackView', () => view)
 
 import { showToast, showLoading, hideLoading, showModal, feedbackShowing } from './feedback'
 
-const settle = () => new Promise((r) => setTimeout(r, 0))
+const settle = () => new Promise((r) => setTimeout(r, 60))
 
 describe('feedback', () => {
   beforeEach(() => {

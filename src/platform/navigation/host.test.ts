@@ -76,6 +76,7 @@ describe('page host', () => {
 
     log.length = 0
     switchTab('/pages/user/user')
+    await settle()
     openPage('/pages/a/a?name=%E7%90%83')
     await settle()
     expect(log).toEqual(['home.hide', 'user.load {}', 'user.show', 'user.hide', 'a.load {"name":"球"}', 'a.show'])
