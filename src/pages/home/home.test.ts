@@ -67,11 +67,11 @@ describe('feature-set and location steps', () => {
     const page = await openHome()
     expect(api.calls('/api/v1/appshow')).toEqual([{ ver: '3.2.9', platform: 'web' }])
     expect(getStorage('KAVEK-vekShow')).toBe(true)
-    expect(page.wrapper.find('.home__body').exists()).toBe(false)
+    expect(page.wrapper.find('.home__body').isVisible()).toBe(false)
     await vi.advanceTimersByTimeAsync(499)
-    expect(page.wrapper.find('.home__body').exists()).toBe(false)
+    expect(page.wrapper.find('.home__body').isVisible()).toBe(false)
     await pastDelay()
-    expect(page.wrapper.find('.home__body').exists()).toBe(true)
+    expect(page.wrapper.find('.home__body').isVisible()).toBe(true)
   })
 
   it('first start: asks for a fix, sends it with the second home request and remembers it', async () => {

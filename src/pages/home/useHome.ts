@@ -77,7 +77,7 @@ export function useHome() {
   // second has one): a reply is applied only if no newer one has been.
   let requested = 0
   let applied = 0
-  let showTimer: ReturnType<typeof setTimeout> | undefined
+  const showTimers: ReturnType<typeof setTimeout>[] = []
 
   function stopRefresh() {
     ctx.refreshing.value = false
@@ -91,8 +91,8 @@ export function useHome() {
     if (!result.ok || seq < applied) return
     applied = seq
     state.data = prepareHomeData(result.data)
-    clearTimeout(showTimer)
-    showTimer = setTimeout(() => (state.showView = true), SHOW_VIEW_DELAY_MS)
+    // Each reply sets its own pause; the first one to end shows the sections.
+    if (!state.showView) showTimers.push(setTimeout(() => (state.showView = true), SHOW_VIEW_DELAY_MS))
   }
 
   /** The location step (full set only): ask for a fix unless the user refused before. */
@@ -160,7 +160,7 @@ export function useHome() {
   }
 
   function dispose() {
-    clearTimeout(showTimer)
+    showTimers.forEach(clearTimeout)
   }
 
   return { state, getData, getAppShow, locate, onBanner, onScan, onLaunchLink, dispose }
