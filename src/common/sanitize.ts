@@ -26,8 +26,13 @@ function installHooks() {
   })
 }
 
+const escapeText = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
+  // Where the sanitiser cannot run it would hand the markup back untouched: show it as text instead.
+  if (!DOMPurify.isSupported) return escapeText(html)
   installHooks()
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: ['style', 'script', 'iframe', 'form', 'input', 'button', 'object', 'embed'],

@@ -94,6 +94,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
 }
 
 export interface ModalResult {
@@ -106,8 +108,9 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     title: options.title,
     message: options.content ?? '',
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: '#406AFE',
+    confirmButtonColor: options.confirmColor ?? '#406AFE',
     cancelButtonText: options.cancelText ?? '取消',
+    cancelButtonColor: options.cancelColor,
     className: 'kv-modal',
   }
   const v = await preloadFeedback()
