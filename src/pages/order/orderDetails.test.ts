@@ -1,13 +1,13 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
-vi.mock('@/platform/feedbackView', async () => (await import('@/test/mountPage')).feedbackView)
+vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 const device = vi.hoisted(() => ({ openExternal: vi.fn(() => true), setClipboardData: vi.fn(async () => true) }))
 vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<object>()), ...device }))
 
 import MatchDetails from './matchDetails.vue'
 import StadiumDetails from './stadiumDetails.vue'
 import TrainingDetails from './trainingDetails.vue'
-import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedbackView, ok, type FakeApi, type MountedPage } from '@/test/mountPage'
+import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedback, resetFeedback, ok, type FakeApi, type MountedPage } from '@/test/mountPage'
 
 const FIELD = { field_name: 'name', name: '姓名', placeholder: '请填写姓名', required: true, type: 1, inputType: 'text', picker: [['']], value: '林晓峰' }
 const CHOICE = { field_name: 'size', name: '尺码', placeholder: '请选择尺码', required: true, type: 2, inputType: 'text', picker: [['S']], value: '' }
@@ -42,9 +42,7 @@ const buttons = (p: MountedPage) => p.wrapper.findAll('.order-bar button').map((
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  feedbackView.showToast.mockClear()
-  feedbackView.showConfirmDialog.mockClear()
-  feedbackView.showConfirmDialog.mockImplementation(() => Promise.resolve('confirm'))
+  resetFeedback()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -132,10 +130,9 @@ describe('order details: what is shown', () => {
 describe('order details: actions', () => {
   it('opened after a payment hand-off: asks at once, and either answer loads again', async () => {
     api = fakeApi({ '/api/v1/order_match_detail': detail(0) })
-    feedbackView.showConfirmDialog.mockImplementation(() => Promise.reject(new Error('cancel')))
+    feedback.showModal.mockImplementation(async () => ({ confirm: false, cancel: true }))
     await open('match', { id: '41', status: '0', type: 'app' })
-    const asked = (feedbackView.showConfirmDialog.mock.calls[0] as unknown as [{ title: string; message: string; confirmButtonText: string; cancelButtonText: string }])[0]
-    expect(asked).toMatchObject({ title: '温馨提示', message: '您是否已支付', confirmButtonText: '已支付', cancelButtonText: '未支付' })
+    expect(feedback.showModal.mock.calls[0][0]).toEqual({ title: '温馨提示', content: '您是否已支付', confirmText: '已支付', cancelText: '未支付' })
     expect(api.calls('/api/v1/order_match_detail')).toEqual([{ id: '41' }, { id: '41' }])
   })
 

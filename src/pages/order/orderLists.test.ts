@@ -1,12 +1,12 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
-vi.mock('@/platform/feedbackView', async () => (await import('@/test/mountPage')).feedbackView)
+vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 const device = vi.hoisted(() => ({ openExternal: vi.fn(() => true) }))
 vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<object>()), ...device }))
 
 import MatchList from './match.vue'
 import StadiumList from './stadium.vue'
-import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedbackView, ok, type FakeApi, type MountedPage } from '@/test/mountPage'
+import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedback, resetFeedback, ok, type FakeApi, type MountedPage } from '@/test/mountPage'
 
 function item(id: number, status: number, over: Record<string, unknown> = {}) {
   return {
@@ -39,10 +39,7 @@ const statusPolls = () => api.calls('/api/v1/orderPay').filter((f) => f.payway =
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  feedbackView.showToast.mockClear()
-  feedbackView.showLoadingToast.mockClear()
-  feedbackView.closeToast.mockClear()
-  feedbackView.showConfirmDialog.mockImplementation(() => Promise.resolve('confirm'))
+  resetFeedback()
   device.openExternal.mockClear()
 })
 afterEach(async () => {
@@ -163,7 +160,7 @@ describe('paying from a list and the status poll', () => {
     await payFirst(p)
     // Answered twice: still one poll.
     await payFirst(p)
-    expect(feedbackView.showLoadingToast).toHaveBeenCalled()
+    expect(feedback.showLoading).toHaveBeenLastCalledWith({ mask: false })
     await pass(3000)
     expect(statusPolls()).toEqual([{ id: '5' }])
     await pass(3000)
@@ -171,8 +168,7 @@ describe('paying from a list and the status poll', () => {
     paid = true
     await pass(3000)
     expect(statusPolls()).toHaveLength(3)
-    const success = feedbackView.showToast.mock.calls.at(-1) as unknown as [{ message: string; type: string; duration: number }]
-    expect(success[0]).toMatchObject({ message: '支付成功', type: 'success', duration: 2000 })
+    expect(feedback.showToast.mock.calls.at(-1)?.[0]).toEqual({ title: '支付成功', icon: 'success', duration: 2000 })
     const lists = api.calls('/api/v1/order_match_list').length
     await pass(2000)
     expect(api.calls('/api/v1/order_match_list')).toHaveLength(lists + 1)
@@ -184,7 +180,7 @@ describe('paying from a list and the status poll', () => {
   it('"未支付" leaves the list as it is; closing the page stops a running poll', async () => {
     api = fakeApi({ '/api/v1/order_match_list': page(item(5, 0, { pay_type: 2 })), '/api/v1/orderPay': (f) => (f.payway !== undefined ? FRONT : ok({ status: 0 })) })
     const p = await open()
-    feedbackView.showConfirmDialog.mockImplementationOnce(() => Promise.reject(new Error('cancel')))
+    feedback.showModal.mockImplementationOnce(async () => ({ confirm: false, cancel: true }))
     await payFirst(p)
     await pass(6000)
     expect(statusPolls()).toHaveLength(0)

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 
-vi.mock('@/platform/feedbackView', async () => (await import('@/test/mountPage')).feedbackView)
+vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 
 import PayConfirm from './payconfirm.vue'
 import { mountPage, startTestNavigation, topUrl, settle } from '@/test/mountPage'

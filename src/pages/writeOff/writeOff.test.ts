@@ -1,11 +1,11 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
-vi.mock('@/platform/feedbackView', async () => (await import('@/test/mountPage')).feedbackView)
+vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 
 import WriteOff from './writeOff.vue'
 import WriteOffMatch from './writeOffMatch.vue'
 import WriteOffStadium from './writeOffStadium.vue'
-import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedbackView, ok, type FakeApi } from '@/test/mountPage'
+import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedback, resetFeedback, ok, type FakeApi } from '@/test/mountPage'
 import { setStorage } from '@/platform/storage'
 
 const order = (id: number, status: number) => ({
@@ -25,7 +25,7 @@ async function openList() {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  feedbackView.showToast.mockClear()
+  resetFeedback()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -120,7 +120,7 @@ describe('verification pages', () => {
     await p.wrapper.find('.write-off__btn').trigger('click')
     await settle()
     expect(toasts().at(-1)).toBe('核销成功')
-    expect(feedbackView.showConfirmDialog).not.toHaveBeenCalled()
+    expect(feedback.showModal).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1499)
     expect(topUrl()).toBe('/pages/writeOff/writeOffMatch?id=9')
     await vi.advanceTimersByTimeAsync(1)

@@ -1,12 +1,12 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
-vi.mock('@/platform/feedbackView', async () => (await import('@/test/mountPage')).feedbackView)
+vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 const device = vi.hoisted(() => ({ openExternal: vi.fn(() => true) }))
 vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<object>()), ...device }))
 
 import MatchSignup from './matchSignup.vue'
 import { usePaymentBridge } from '@/platform/payment'
-import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedbackView, ok, type FakeApi, type MountedPage } from '@/test/mountPage'
+import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedback, resetFeedback, ok, type FakeApi, type MountedPage } from '@/test/mountPage'
 
 const BIRTH_MS = new Date(1990, 4, 6).getTime()
 const FROM = [
@@ -53,8 +53,7 @@ const sentForm = () => JSON.parse(api.calls('/api/v1/match_submit')[0].from)
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   api = fakeApi({ '/api/v1/match_submit': ok({ orderid: 77, status: 0 }), '/api/v1/orderPay': { code: 500, msg: '支付通道维护中', data: null } })
-  feedbackView.showToast.mockClear()
-  feedbackView.showDialog.mockClear()
+  resetFeedback()
   device.openExternal.mockClear()
 })
 afterEach(() => {
@@ -84,10 +83,10 @@ describe('event sign-up form', () => {
 
   it('a non-refundable group shows the important notice and no refund line', async () => {
     const page = await openForm({ signupID: '1', signupType: '5' }, confirmReply({ refund: 1 }))
-    expect(feedbackView.showDialog).toHaveBeenCalledTimes(1)
-    const shown = (feedbackView.showDialog.mock.calls[0] as unknown as [{ title: string; message: string }])[0]
-    expect(shown.title).toBe('重要提示')
-    expect(shown.message.split('\n')).toEqual(['【该组别报名后不可退费】', ' 请报名前务必核对：', ' 1. 组别适配个人资质', ' 2. 关键信息准确无误', ' 谨慎操作保障权益！', ' 有疑问联系赛事客服，感谢配合！'])
+    expect(feedback.showModal).toHaveBeenCalledTimes(1)
+    const shown = feedback.showModal.mock.calls[0][0]
+    expect(shown).toMatchObject({ title: '重要提示', showCancel: false })
+    expect(String(shown.content).split('\n')).toEqual(['【该组别报名后不可退费】', ' 请报名前务必核对：', ' 1. 组别适配个人资质', ' 2. 关键信息准确无误', ' 谨慎操作保障权益！', ' 有疑问联系赛事客服，感谢配合！'])
     expect(page.wrapper.text()).not.toContain('核券之前支持退款')
   })
 
@@ -153,8 +152,7 @@ describe('event sign-up form', () => {
     const page = await openForm({ signupID: '1', signupType: '5' })
     await tickBoth(page)
     await pay(page)
-    const last = feedbackView.showToast.mock.calls.at(-1) as unknown as [{ message: string; duration: number }]
-    expect(last[0]).toMatchObject({ message: '请填写手机号', duration: 3000 })
+    expect(feedback.showToast.mock.calls.at(-1)?.[0]).toMatchObject({ title: '请填写手机号', duration: 3000 })
     await pay(page)
     expect(api.calls('/api/v1/match_submit')).toHaveLength(2)
   })
