@@ -6,18 +6,24 @@ import { test, expect, type APIRequestContext, type Page, type BrowserContext } 
 const SMS_CODE = '246810'
 const RESIDENT = '13800000001'
 const STAFF = '13800000002'
+const COACH = '13800000003'
 
 // A 1 × 1 PNG and a minimal PDF: the server checks uploads by their content.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n')
 
+/**
+ * Logs in through the API. Other journeys may log the same number in at the
+ * same time (one code per number per 30 s): a refused request is tried again.
+ */
 async function login(request: APIRequestContext, mobile: string): Promise<string> {
-  const sent = await request.post('/api/v1/sms/authCode', { form: { mobile } })
-  expect((await sent.json()).code).toBe(200)
-  const res = await request.post('/api/v1/smsLogin', { form: { mobile, code: SMS_CODE } })
-  const body = await res.json()
-  expect(body.code).toBe(200)
-  return body.data.token as string
+  for (let attempt = 0; attempt < 8; attempt++) {
+    await request.post('/api/v1/sms/authCode', { form: { mobile } })
+    const body = await (await request.post('/api/v1/smsLogin', { form: { mobile, code: SMS_CODE } })).json()
+    if (body.code === 200) return body.data.token as string
+    await new Promise((r) => setTimeout(r, 5000))
+  }
+  throw new Error('could not log in ' + mobile)
 }
 
 async function phone(context: BrowserContext, token: string): Promise<Page> {
@@ -162,4 +168,44 @@ test('team sign-up, sandbox payment, staff verification, used in the list', asyn
 
   await staffCtx.close()
   await residentCtx.close()
+})
+
+test('an order awaiting payment is paid from the list with WeChat Pay; the status poll sees it paid', async ({ browser, request, baseURL }) => {
+  test.setTimeout(90_000)
+  const token = await login(request, COACH)
+  const headers = { 'XX-Token': token }
+  // An order of our own: the badminton singles, the form filled where the profile is silent.
+  const confirm = await (await request.post('/api/v1/match_confirm', { headers, form: { item_id: '6' } })).json()
+  expect(confirm.code).toBe(200)
+  const answers: Record<string, string> = { name: '陈立', mobile: COACH, sex: '男' }
+  const from = (confirm.data.from as { field_name: string; value: string }[]).map((f) => ({ ...f, value: f.value || answers[f.field_name] || '' }))
+  const submit = await (await request.post('/api/v1/match_submit', { headers, form: { item_id: '6', type: '1', team: '', points: '0', from: JSON.stringify(from) } })).json()
+  expect(submit.code, submit.msg).toBe(200)
+
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
+  const page = await phone(context, token)
+  await page.goto('/pages/order/match')
+  const list = top(page)
+  await list.getByRole('tab', { name: '待支付' }).click()
+  const card = list.locator('.order-card', { hasText: '钱塘江畔羽毛球公开赛' })
+  await expect(card).toContainText('支付剩余时间：')
+  await card.getByRole('button', { name: '确认支付' }).click()
+  const pop = page.locator('.pay-pop')
+  await expect(pop.getByText('支付选择')).toBeVisible()
+  await pop.getByRole('radio', { name: '微信支付' }).click()
+  const cashierOpened = context.waitForEvent('page')
+  await pop.getByRole('button', { name: '立即支付' }).click()
+  const cashier = await cashierOpened
+  await expect(cashier.getByText('微信支付收银台').first()).toBeVisible()
+  await cashier.getByRole('button', { name: /^确认支付/ }).click()
+  await expect(cashier.getByText(/支付成功/).first()).toBeVisible()
+  await cashier.close()
+
+  await page.getByRole('button', { name: '已支付' }).click()
+  await expect(page.getByText('支付成功')).toBeVisible({ timeout: 8000 })
+  // 2000 ms after the toast the list loads again: the order has left "待支付".
+  await expect(card).toHaveCount(0, { timeout: 6000 })
+  await list.getByRole('tab', { name: '待核券' }).click()
+  await expect(list.locator('.order-card', { hasText: '钱塘江畔羽毛球公开赛' })).toContainText('待核券')
+  await context.close()
 })
