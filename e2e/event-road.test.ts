@@ -2,6 +2,7 @@
 // cashier and sees the order await verification; a staff member opens the
 // resident's pass, verifies the order, and the resident's list shows it used.
 import { test, expect, type APIRequestContext, type Page, type BrowserContext } from '@playwright/test'
+import { cameraBrowser, qrVideo } from './support/camera'
 
 const SMS_CODE = '246810'
 const RESIDENT = '13800000001'
@@ -133,18 +134,21 @@ test('team sign-up, sandbox payment, staff verification, used in the list', asyn
   await expect(details.getByRole('button', { name: '申请退款' })).toBeVisible()
   await resident.screenshot({ path: '/work/tmp/p6-e2e-details.png', fullPage: true })
 
-  // The resident's pass, as the pass code page would show it.
+  // The resident's pass, as the pass code page shows it: a scanned-code text of type 100.
   const pass = await (await request.post('/api/v1/code', { headers: { 'XX-Token': residentToken } })).json()
   expect(pass.code).toBe(200)
-  // The pass is a scanned-code text of type 100; its code part is what the scan stores.
-  const passCode = String(pass.data.code).split('code=')[1]
+  const passText = String(pass.data.code)
+  const passCode = passText.split('code=')[1]
   expect(passCode).toBeTruthy()
 
-  // Staff: the scan of a pass stores its code and opens the staff list.
-  const staffCtx = await browser.newContext(options)
-  await staffCtx.addInitScript((code) => localStorage.setItem('kv:KAVEK-QRCODE', JSON.stringify(code)), passCode)
+  // Staff scan the pass with the camera from the home page; the staff list opens.
+  const camera = await cameraBrowser(qrVideo(passText))
+  const staffCtx = await camera.newContext({ ...options, permissions: ['camera'] })
   const staff = await phone(staffCtx, staffToken)
-  await staff.goto('/pages/writeOff/writeOff')
+  await staff.goto('/pages/home/home')
+  await top(staff).getByRole('button', { name: '扫一扫' }).click()
+  await expect(staff).toHaveURL(/\/pages\/writeOff\/writeOff$/, { timeout: 20_000 })
+  expect(await staff.evaluate(() => localStorage.getItem('kv:KAVEK-QRCODE'))).toBe(JSON.stringify(passCode))
   const card = top(staff).locator('.staff-list__card', { hasText: '2026西湖国际半程马拉松' }).first()
   await expect(card).toContainText('待核券')
   await card.getByRole('button').click()
@@ -167,6 +171,7 @@ test('team sign-up, sandbox payment, staff verification, used in the list', asyn
   await resident.screenshot({ path: '/work/tmp/p6-e2e-list.png' })
 
   await staffCtx.close()
+  await camera.close()
   await residentCtx.close()
 })
 

@@ -1,49 +1,10 @@
 // Scanning real QR codes through Chromium's fake camera. Each test writes a
 // Y4M video of a QR code and starts its own browser that films it.
-import { test, expect, chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import QRCode from 'qrcode'
+import { test, expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { cameraBrowser, qrVideo, y4m, FRAME_W, FRAME_H } from './support/camera'
 
 const SMS_CODE = '246810'
 const top = (page: Page) => page.locator('.page-frame:visible')
-
-const W = 640
-const H = 480
-
-/** A few frames of raw YUV 4:2:0 showing `luma`, neutral colour. */
-function y4m(luma: Buffer): string {
-  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128)
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma])
-  const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'kv-scan-')), 'qr.y4m')
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]))
-  return file
-}
-
-/** A video of the QR code of `text`, dark on white. */
-function qrVideo(text: string): string {
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' })
-  const size = qr.modules.size
-  const scale = Math.floor((H * 0.8) / (size + 8))
-  const side = (size + 8) * scale
-  const x0 = Math.floor((W - side) / 2) + 4 * scale
-  const y0 = Math.floor((H - side) / 2) + 4 * scale
-  const luma = Buffer.alloc(W * H, 235)
-  for (let r = 0; r < size; r++)
-    for (let c = 0; c < size; c++) {
-      if (!qr.modules.get(r, c)) continue
-      for (let dy = 0; dy < scale; dy++) luma.fill(16, (y0 + r * scale + dy) * W + x0 + c * scale, (y0 + r * scale + dy) * W + x0 + (c + 1) * scale)
-    }
-  return y4m(luma)
-}
-
-async function cameraBrowser(video: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-  })
-}
 
 async function loggedInPhone(browser: Browser, baseURL: string, token: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -131,7 +92,7 @@ test('staff scan a resident pass: the code is kept, the staff order list opens, 
 test('cancelling the scanner leaves the home page as it was', async ({ baseURL }) => {
   const token = await login(baseURL!, '13800000001')
   // A grey picture without any code: the scanner keeps looking until cancelled.
-  const browser = await cameraBrowser(y4m(Buffer.alloc(W * H, 160)))
+  const browser = await cameraBrowser(y4m(Buffer.alloc(FRAME_W * FRAME_H, 160)))
   try {
     const { page } = await loggedInPhone(browser, baseURL!, token)
     await page.goto('/pages/home/home')
