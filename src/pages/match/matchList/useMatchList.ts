@@ -1,6 +1,6 @@
 // The event list's state and what each trigger (load, pull-down, bottom, tabs,
 // search, filter) changes before it loads.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { Api } from '@/api'
 import { usePagedList } from '@/common/usePagedList'
 import type { MatchCardItem } from '@/common/cards/types'
@@ -43,6 +43,14 @@ export function parseKind(value: string | undefined): MatchKind | undefined {
   return value === '1' ? 1 : value === '2' ? 2 : undefined
 }
 
+function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((x, i) => JSON.stringify(x) === JSON.stringify(b[i]))
+}
+
+function keepOrReplace<T>(target: Ref<T[]>, next: T[]) {
+  if (!sameList(target.value, next)) target.value = next
+}
+
 export function useMatchList() {
   const matchActive = ref<MatchKind>(1)
   const search = ref('')
@@ -72,10 +80,11 @@ export function useMatchList() {
         sort: range.value ? 1 : 0,
       }),
     onReply: (data) => {
-      tabsType.value = data?.motion ?? []
-      // Each reply brings the whole set of states: a state's id is its position.
-      stateType.value = (data?.states ?? []).map((name, id) => ({ id, name }))
-      citys.value = data?.citys ?? []
+      // Each reply brings the whole sets again; unchanged ones are kept, so the tabs do not redraw.
+      keepOrReplace(tabsType, data?.motion ?? [])
+      // A state's id is its position.
+      keepOrReplace(stateType, (data?.states ?? []).map((name, id) => ({ id, name })))
+      keepOrReplace(citys, data?.citys ?? [])
     },
   })
 

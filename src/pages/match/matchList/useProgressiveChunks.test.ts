@@ -1,0 +1,55 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { effectScope, nextTick, shallowRef } from 'vue'
+import { useProgressiveChunks } from './useProgressiveChunks'
+
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i)
+
+describe('progressive chunks', () => {
+  let frames: FrameRequestCallback[]
+  beforeEach(() => {
+    frames = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    vi.stubGlobal('cancelAnimationFrame', () => (frames = []))
+  })
+  afterEach(() => vi.unstubAllGlobals())
+  const frame = () => frames.shift()?.(0)
+
+  it('shows a first screen at once, then one more chunk per frame', async () => {
+    const items = shallowRef(range(0, 14))
+    const chunks = effectScope().run(() => useProgressiveChunks(items, 3))!
+    expect(chunks.value.map((c) => c.items)).toEqual([[0, 1, 2], [3, 4, 5], [6, 7, 8]])
+    frame()
+    expect(chunks.value).toHaveLength(4)
+    frame()
+    expect(chunks.value.map((c) => c.items).flat()).toEqual(range(0, 14))
+    expect(frames).toHaveLength(0)
+    await nextTick()
+  })
+
+  it('an appended page keeps the chunks already shown, topping up the last one', async () => {
+    const items = shallowRef(range(0, 8))
+    const chunks = effectScope().run(() => useProgressiveChunks(items, 3))!
+    const [first, second, third] = chunks.value
+    items.value = range(0, 12)
+    await nextTick()
+    expect(chunks.value[0]).toBe(first)
+    expect(chunks.value[1]).toBe(second)
+    expect(chunks.value[2]).not.toBe(third)
+    expect(chunks.value[2].items).toEqual([6, 7, 8])
+    expect(chunks.value[2].key).toBe(third.key)
+    frame()
+    expect(chunks.value.map((c) => c.items).flat()).toEqual(range(0, 12))
+  })
+
+  it('a list that was emptied or replaced starts over', async () => {
+    const items = shallowRef(range(0, 20))
+    const chunks = effectScope().run(() => useProgressiveChunks(items, 3))!
+    items.value = []
+    await nextTick()
+    expect(chunks.value).toEqual([])
+    expect(frames).toHaveLength(0)
+    items.value = range(100, 104)
+    await nextTick()
+    expect(chunks.value.map((c) => c.items)).toEqual([[100, 101, 102], [103]])
+  })
+})
