@@ -74,7 +74,7 @@ test('list → filter by city → event → star → back keeps the list and its
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled)
 })
 
-test('composite event → sport tab → sub-event', async ({ page }) => {
+test('composite event → sport tab → sub-event; 导航 falls back to the web map', async ({ page }) => {
   await seed(page)
   await page.goto('/pages/match/matchList/matchList?matchActive=2')
   const list = page.locator('[data-page="pages/match/matchList/matchList"]')
@@ -100,6 +100,15 @@ test('composite event → sport tab → sub-event', async ({ page }) => {
   // Back on the composite event, it loads again and starts from its first sport.
   await top(page).getByRole('button', { name: '返回' }).first().click()
   await expect(detail.getByRole('tab', { selected: true })).toHaveText('足球')
+
+  // No map app in this browser: "导航" ends on AMap's web navigation for the same place.
+  await page.context().route('https://uri.amap.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>高德地图</title>' }))
+  const amap = page.context().waitForEvent('page')
+  await detail.locator('[data-test="map"]').click()
+  const web = new URL((await amap).url())
+  expect(web.host + web.pathname).toBe('uri.amap.com/navigation')
+  expect(web.searchParams.get('to')).toMatch(/^120\.\d+,30\.\d+,/)
+  await expect(page.locator('.van-toast')).toContainText('开始导航')
 })
 
 test('results table: extra columns, coloured top ranks, first three columns stay while it scrolls sideways', async ({ page }) => {
