@@ -60,7 +60,9 @@ const mounted: VueWrapper[] = []
 /** Unmounts every page the test mounted (call in afterEach). */
 export function unmountPages(): void {
   for (const w of mounted.splice(0)) w.unmount()
-  document.body.innerHTML = ''
+  // Leave what the toast and dialog views mounted into the body: they are shared
+  // across pages, and wiping them breaks their next update.
+  for (const el of document.body.querySelectorAll('.van-popup, .van-overlay')) if (!el.closest('.van-toast')) el.remove()
 }
 
 /** Mounts a page component as the page stack would, then loads and shows it. */
