@@ -6,7 +6,9 @@ import { createRequire } from 'node:module'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
 
 const SMS_CODE = '246810'
-const RESIDENT = '13800000001'
+// A number of its own: other journeys log the demo resident in at the same time, and a
+// code is used up by the first login.
+const RESIDENT = '13800000077'
 const top = (page: Page) => page.locator('.page-frame:visible')
 
 // The decoder runs here in Node, from the package's own WASM file.
