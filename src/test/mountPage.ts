@@ -7,6 +7,9 @@
 //   const page = await mountPage(Home, { path: 'pages/home/home', query: { q: '…' } })
 //   await page.load(); await page.show()
 //   expect(api.calls('/api/v1/home')[0]).toEqual({ lng: '0', lat: '0' })
+//
+// `mountAndShow` opens a page in one step (load and show together, as the page
+// stack does); `unmountPages()` in afterEach takes down every page mounted here.
 import { vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
@@ -109,8 +112,9 @@ export interface MountOptions {
   stubs?: Record<string, Component | boolean>
 }
 
-/** Mounts a page as the page host would; nothing is delivered until the test fires it. */
-export async function mountPage(component: Component, options: MountOptions): Promise<MountedPage> {
+const mounted: VueWrapper[] = []
+
+function attach(component: Component, options: MountOptions): { wrapper: VueWrapper; ctx: PageContext } {
   const route = findPageRoute(options.path)
   const query = options.query ?? {}
   const ctx = new PageContext({
@@ -128,9 +132,12 @@ export async function mountPage(component: Component, options: MountOptions): Pr
       stubs: options.stubs,
     },
   })
+  mounted.push(wrapper)
   ctx.markReady()
-  await settle()
+  return { wrapper, ctx }
+}
 
+function controls(wrapper: VueWrapper, ctx: PageContext): MountedPage {
   const fire = async (fn: () => void) => {
     fn()
     await settle()
@@ -154,6 +161,44 @@ export async function mountPage(component: Component, options: MountOptions): Pr
     reachBottom: () => fire(() => ctx.emit('reachBottom')),
     scroll: (top) => fire(() => ctx.emitScroll(top)),
   }
+}
+
+/** Mounts a page as the page host would; nothing is delivered until the test fires it. */
+export async function mountPage(component: Component, options: MountOptions): Promise<MountedPage> {
+  const { wrapper, ctx } = attach(component, options)
+  await settle()
+  return controls(wrapper, ctx)
+}
+
+/** Mounts a page and delivers load and show together, as the page stack does when it opens one. */
+export async function mountAndShow(component: Component, options: MountOptions): Promise<MountedPage> {
+  const { wrapper, ctx } = attach(component, options)
+  ctx.deliver('load')
+  ctx.deliver('show')
+  await settle()
+  return controls(wrapper, ctx)
+}
+
+/** Unmounts every page mounted through this host that is still up (call in afterEach). */
+export function unmountPages(): void {
+  for (const w of mounted.splice(0)) if (!w.vm.$.isUnmounted) w.unmount()
+  // Leave what the toast and dialog views mounted into the body: they are shared
+  // across pages, and wiping them breaks their next update.
+  for (const el of document.body.querySelectorAll('.van-popup, .van-overlay')) if (!el.closest('.van-toast')) el.remove()
+}
+
+/** The element among those matching `selector` whose trimmed text is exactly `text`. */
+export function byText(wrapper: VueWrapper, selector: string, text: string) {
+  const found = wrapper.findAll(selector).find((w) => w.text().trim() === text)
+  if (!found) throw new Error(`no ${selector} with text ${text}; have: ${wrapper.findAll(selector).map((w) => w.text().trim()).join(' | ')}`)
+  return found
+}
+
+/** A reply the test releases when it likes. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
 }
 
 type Reply = Record<string, unknown> | string

@@ -1,15 +1,25 @@
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+
+vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
+
 import MatchAlbum from './matchAlbum.vue'
 import Cert from '@/pages/cert/cert.vue'
-import { fakeServer, mountPage, ok, unmountPages } from '../testing'
+import { fakeApi, mountAndShow, ok, resetFeedback, unmountPages } from '@/test/mountPage'
+
+const PAGE = 'pages/match/matchAlbum/matchAlbum'
+const CERT = 'pages/cert/cert'
 
 describe('album and certificates', () => {
-  afterEach(unmountPages)
+  beforeEach(resetFeedback)
+  afterEach(() => {
+    unmountPages()
+    vi.unstubAllGlobals()
+  })
 
   it('shows the count and a two-column grid of the pictures as absolute addresses', async () => {
-    const srv = fakeServer({ '/api/v1/match_photo': () => ok(['uploads/a.svg', 'http://cdn.test/b.jpg', '/static/c.png']) })
-    const p = await mountPage(MatchAlbum, { id: '12' })
-    expect(srv.to('match_photo')).toEqual([{ id: '12' }])
+    const api = fakeApi({ '/api/v1/match_photo': () => ok(['uploads/a.svg', 'http://cdn.test/b.jpg', '/static/c.png']) })
+    const p = await mountAndShow(MatchAlbum, { path: PAGE, query: { id: '12' } })
+    expect(api.calls('/api/v1/match_photo')).toEqual([{ id: '12' }])
     expect(p.wrapper.find('.gallery__count').text()).toBe('共 3 张图片')
     expect(p.wrapper.findAll('.gallery__grid img').map((i) => i.attributes('src'))).toEqual([
       location.origin + '/uploads/a.svg',
@@ -19,19 +29,19 @@ describe('album and certificates', () => {
   })
 
   it.each([
-    [MatchAlbum, '/api/v1/match_photo', '共 0 张图片', '暂无照片'],
-    [Cert, '/api/v1/cert', '共 0 张证书', '暂无证书'],
-  ])('an empty list shows its count and empty text (%#)', async (page, path, count, empty) => {
-    fakeServer({ [path]: () => ok([]) })
-    const p = await mountPage(page, { id: '1' })
+    [MatchAlbum, PAGE, '/api/v1/match_photo', '共 0 张图片', '暂无照片'],
+    [Cert, CERT, '/api/v1/cert', '共 0 张证书', '暂无证书'],
+  ])('an empty list shows its count and empty text (%#)', async (page, route, path, count, empty) => {
+    fakeApi({ [path]: () => ok([]) })
+    const p = await mountAndShow(page, { path: route, query: { id: '1' } })
     expect(p.wrapper.find('.gallery__count').text()).toBe(count)
     expect(p.wrapper.text()).toContain(empty)
   })
 
   it('lists the certificates without sending any field', async () => {
-    const srv = fakeServer({ '/api/v1/cert': () => ok(['uploads/cert-1.svg']) })
-    const p = await mountPage(Cert)
-    expect(srv.to('cert')).toEqual([{}])
+    const api = fakeApi({ '/api/v1/cert': () => ok(['uploads/cert-1.svg']) })
+    const p = await mountAndShow(Cert, { path: CERT })
+    expect(api.calls('/api/v1/cert')).toEqual([{}])
     expect(p.wrapper.find('.gallery__count').text()).toBe('共 1 张证书')
   })
 })

@@ -1,8 +1,12 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+
+vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
+
 import { setStorage } from '@/platform/storage'
-import * as feedback from '@/platform/feedback'
 import MatchCompetition from './matchCompetition.vue'
-import { byText, deferred, fakeServer, mountPage, ok, settle, unmountPages } from '../testing'
+import { byText, deferred, fakeApi, feedback, mountAndShow, ok, resetFeedback, settle, unmountPages } from '@/test/mountPage'
+
+const PAGE = 'pages/match/matchCompetition/matchCompetition'
 
 const info = (extra: Record<string, unknown> = {}) => ({
   id: 3,
@@ -23,34 +27,40 @@ const card = (id: number, title: string) => ({ id, title, thumb: '', state: 1, f
 const SUBS: Record<string, ReturnType<typeof card>[]> = { '1': [card(11, '足球联赛')], '7': [card(12, '城市夜跑'), card(13, '半程马拉松')] }
 
 describe('composite event detail', () => {
-  beforeEach(() => setStorage('KAVEK-vekShow', true))
-  afterEach(unmountPages)
+  beforeEach(() => {
+    setStorage('KAVEK-vekShow', true)
+    resetFeedback()
+  })
+  afterEach(() => {
+    unmountPages()
+    vi.unstubAllGlobals()
+  })
 
   it('shows the event and the single events of its first sport, and loads again on every showing', async () => {
-    const srv = fakeServer({
+    const api = fakeApi({
       '/api/v1/matchs_detail': () => ok({ info: info(), motion: [{ id: 1, name: '足球' }, { id: 7, name: '跑步' }] }),
       '/api/v1/matchs_goods_list': (f) => ok(SUBS[f.motion_id] ?? []),
     })
-    const p = await mountPage(MatchCompetition, { id: '3' })
-    expect(srv.to('matchs_detail')).toEqual([{ id: '3' }])
-    expect(srv.to('matchs_goods_list')).toEqual([{ id: '3', motion_id: '1' }])
+    const p = await mountAndShow(MatchCompetition, { path: PAGE, query: { id: '3' } })
+    expect(api.calls('/api/v1/matchs_detail')).toEqual([{ id: '3' }])
+    expect(api.calls('/api/v1/matchs_goods_list')).toEqual([{ id: '3', motion_id: '1' }])
     const text = p.wrapper.text()
     for (const t of ['2026杭州市全民运动会', '开始中', '开始时间：2026-05-01 09:00', '结束时间：2026-05-30 18:00', '1/3', '单项赛事活动', '足球联赛', '报名人数：12'])
       expect(text).toContain(t)
     expect(p.wrapper.find('[aria-label="取消收藏"]').exists()).toBe(true)
     await p.show()
-    expect(srv.to('matchs_detail')).toHaveLength(2)
+    expect(api.calls('/api/v1/matchs_detail')).toHaveLength(2)
   })
 
   it('a sport tab names the sport in a toast and lists its events; a late reply of an earlier tab is dropped', async () => {
-    const toast = vi.spyOn(feedback, 'showToast')
+    const toast = feedback.showToast
     const late = deferred<ReturnType<typeof ok>>()
     let calls = 0
-    fakeServer({
+    fakeApi({
       '/api/v1/matchs_detail': () => ok({ info: info(), motion: [{ id: 1, name: '足球' }, { id: 7, name: '跑步' }] }),
       '/api/v1/matchs_goods_list': (f) => (++calls === 2 ? late.promise : ok(SUBS[f.motion_id] ?? [])),
     })
-    const p = await mountPage(MatchCompetition, { id: '3' })
+    const p = await mountAndShow(MatchCompetition, { path: PAGE, query: { id: '3' } })
     await byText(p.wrapper, '.van-tab', '跑步').trigger('click')
     await byText(p.wrapper, '.van-tab', '足球').trigger('click')
     await settle()
@@ -63,12 +73,12 @@ describe('composite event detail', () => {
   })
 
   it('a composite event without sports shows "暂无数据" and loads no single events', async () => {
-    const srv = fakeServer({
+    const api = fakeApi({
       '/api/v1/matchs_detail': () => ok({ info: info({ state: 3, images: [] }), motion: [] }),
       '/api/v1/matchs_goods_list': () => ok([card(1, 'x')]),
     })
-    const p = await mountPage(MatchCompetition, { id: '3' })
-    expect(srv.to('matchs_goods_list')).toEqual([])
+    const p = await mountAndShow(MatchCompetition, { path: PAGE, query: { id: '3' } })
+    expect(api.calls('/api/v1/matchs_goods_list')).toEqual([])
     expect(p.wrapper.text()).toContain('暂无数据')
     // An unknown state has no label; no pictures count as 1 of 0.
     expect(p.wrapper.find('.detail-carousel__label').text()).toBe('')
@@ -77,10 +87,10 @@ describe('composite event detail', () => {
 
   it('with the reduced feature set there is no bar, no phone and no map button', async () => {
     setStorage('KAVEK-vekShow', false)
-    fakeServer({
+    fakeApi({
       '/api/v1/matchs_detail': () => ok({ info: info(), motion: [] }),
     })
-    const p = await mountPage(MatchCompetition, { id: '3' })
+    const p = await mountAndShow(MatchCompetition, { path: PAGE, query: { id: '3' } })
     expect(p.wrapper.find('[aria-label="返回"]').exists()).toBe(false)
     expect(p.wrapper.find('[data-test="call"]').exists()).toBe(false)
     expect(p.wrapper.find('[data-test="map"]').exists()).toBe(false)

@@ -1,10 +1,14 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+
+vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
+
 import { setStorage } from '@/platform/storage'
 import * as navigation from '@/platform/navigation'
-import * as feedback from '@/platform/feedback'
 import MatchInfo from './matchInfo.vue'
 import { checkSignup, chooseKind, choiceFromItem, initialChoice, type Group } from './signupChoice'
-import { fakeServer, mountPage, ok, settle, unmountPages, type MountedPage } from '../testing'
+import { fakeApi, feedback, mountAndShow, ok, resetFeedback, settle, unmountPages, type MountedPage } from '@/test/mountPage'
+
+const PAGE = 'pages/match/matchInfo/matchInfo'
 
 const group = (id: number, surplus: number, enroll_status = 1, enroll_tip = '报名中'): Group => ({
   id,
@@ -81,31 +85,34 @@ async function openPopup(p: MountedPage) {
 }
 
 describe('event detail', () => {
-  let toast: ReturnType<typeof vi.spyOn>
+  const toast = feedback.showToast
   let openPage: ReturnType<typeof vi.spyOn>
   beforeEach(() => {
     setStorage('KAVEK-vekShow', true)
     setStorage('KAVEK-Token', 'tok')
-    toast = vi.spyOn(feedback, 'showToast')
+    resetFeedback()
     openPage = vi.spyOn(navigation, 'openPage').mockReturnValue(true)
   })
-  afterEach(unmountPages)
+  afterEach(() => {
+    unmountPages()
+    vi.unstubAllGlobals()
+  })
 
   it('shows the event and reloads it on every showing', async () => {
-    const srv = fakeServer({ '/api/v1/match_detail': () => detail(1, { one: [group(1, 5)] }, { match_score: '<p>冠军：张三</p>' }) })
-    const p = await mountPage(MatchInfo, { id: '5' })
-    expect(srv.to('match_detail')).toEqual([{ id: '5' }])
+    const api = fakeApi({ '/api/v1/match_detail': () => detail(1, { one: [group(1, 5)] }, { match_score: '<p>冠军：张三</p>' }) })
+    const p = await mountAndShow(MatchInfo, { path: PAGE, query: { id: '5' } })
+    expect(api.calls('/api/v1/match_detail')).toEqual([{ id: '5' }])
     const text = p.wrapper.text()
     for (const t of ['钱塘江畔羽毛球公开赛', '运动类型：羽毛球', '省级赛事', '滨江体育馆', '杭州市滨江区', '用户须知', '成绩榜单', '冠军：张三', '赛事介绍', '1/2', '立即报名'])
       expect(text).toContain(t)
     expect(p.wrapper.find('.van-step--process').text()).toBe('报名中')
     await p.show()
-    expect(srv.to('match_detail')).toHaveLength(2)
+    expect(api.calls('/api/v1/match_detail')).toHaveLength(2)
   })
 
   it.each([0, 2, 3, 4])('offers no "立即报名" in state %i, and hides an empty results board', async (state) => {
-    fakeServer({ '/api/v1/match_detail': () => detail(state, { one: [group(1, 5)] }) })
-    const p = await mountPage(MatchInfo, { id: '5' })
+    fakeApi({ '/api/v1/match_detail': () => detail(state, { one: [group(1, 5)] }) })
+    const p = await mountAndShow(MatchInfo, { path: PAGE, query: { id: '5' } })
     expect(p.wrapper.text()).not.toContain('立即报名')
     expect(p.wrapper.text()).not.toContain('成绩榜单')
     expect(p.wrapper.find('img[alt="风采照片"]').exists()).toBe(true)
@@ -113,16 +120,16 @@ describe('event detail', () => {
 
   it('with the reduced feature set hides the bar, the phone and map buttons and "立即报名"', async () => {
     setStorage('KAVEK-vekShow', false)
-    fakeServer({ '/api/v1/match_detail': () => detail(1, { one: [group(1, 5)] }) })
-    const p = await mountPage(MatchInfo, { id: '5' })
+    fakeApi({ '/api/v1/match_detail': () => detail(1, { one: [group(1, 5)] }) })
+    const p = await mountAndShow(MatchInfo, { path: PAGE, query: { id: '5' } })
     expect(p.wrapper.find('[aria-label="收藏"]').exists()).toBe(false)
     expect(p.wrapper.text()).not.toContain('电话')
     expect(p.wrapper.text()).not.toContain('立即报名')
   })
 
   it('team-only event: "团队报名" is offered alone, chosen, and opens the form with signupID 2', async () => {
-    fakeServer({ '/api/v1/match_detail': () => detail(1, { group: [group(7, 3), group(8, 3)] }) })
-    const p = await mountPage(MatchInfo, { id: '5' })
+    fakeApi({ '/api/v1/match_detail': () => detail(1, { group: [group(7, 3), group(8, 3)] }) })
+    const p = await mountAndShow(MatchInfo, { path: PAGE, query: { id: '5' } })
     await openPopup(p)
     const kinds = Array.from(popup()!.querySelectorAll('.signup-popup__kind')).map((b) => b.textContent?.trim())
     expect(kinds).toEqual(['团队报名'])
@@ -133,8 +140,8 @@ describe('event detail', () => {
   })
 
   it('both kinds: the team kind is refused for its own full group although individual places remain', async () => {
-    fakeServer({ '/api/v1/match_detail': () => detail(1, { one: [group(1, 9)], group: [group(7, 0), group(8, 4)] }) })
-    const p = await mountPage(MatchInfo, { id: '5' })
+    fakeApi({ '/api/v1/match_detail': () => detail(1, { one: [group(1, 9)], group: [group(7, 0), group(8, 4)] }) })
+    const p = await mountAndShow(MatchInfo, { path: PAGE, query: { id: '5' } })
     await openPopup(p)
     popupButton('团队报名').click()
     await settle()
@@ -152,8 +159,8 @@ describe('event detail', () => {
   })
 
   it('a group that takes no sign-ups is refused with its own tip', async () => {
-    fakeServer({ '/api/v1/match_detail': () => detail(1, { one: [group(1, 9, 0, '该组别报名已截止')] }) })
-    const p = await mountPage(MatchInfo, { id: '5' })
+    fakeApi({ '/api/v1/match_detail': () => detail(1, { one: [group(1, 9, 0, '该组别报名已截止')] }) })
+    const p = await mountAndShow(MatchInfo, { path: PAGE, query: { id: '5' } })
     await openPopup(p)
     popupButton('确定').click()
     await settle()
@@ -162,8 +169,8 @@ describe('event detail', () => {
 
   it('not logged in: closes the pop-up and opens the login page, even for a full group', async () => {
     setStorage('KAVEK-Token', '')
-    fakeServer({ '/api/v1/match_detail': () => detail(1, { one: [group(1, 0)] }) })
-    const p = await mountPage(MatchInfo, { id: '5' })
+    fakeApi({ '/api/v1/match_detail': () => detail(1, { one: [group(1, 0)] }) })
+    const p = await mountAndShow(MatchInfo, { path: PAGE, query: { id: '5' } })
     await openPopup(p)
     popupButton('确定').click()
     await settle()
@@ -174,29 +181,29 @@ describe('event detail', () => {
   it('the star toggles the favourite: the server message for 800 ms, then a reload brings the new star', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     let collected = 0
-    const srv = fakeServer({
+    const api = fakeApi({
       '/api/v1/match_detail': () => detail(1, { one: [group(1, 5)] }, { collect: collected }),
       '/api/v1/collect': () => {
         collected = 1 - collected
         return ok(null, collected ? '收藏成功' : '已取消收藏')
       },
     })
-    const p = await mountPage(MatchInfo, { id: '5' })
+    const p = await mountAndShow(MatchInfo, { path: PAGE, query: { id: '5' } })
     await p.wrapper.find('[aria-label="收藏"]').trigger('click')
     await settle()
-    expect(srv.to('collect')).toEqual([{ id: '5', type: '2' }])
+    expect(api.calls('/api/v1/collect')).toEqual([{ id: '5', type: '2' }])
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '收藏成功', duration: 800 }))
-    expect(srv.to('match_detail')).toHaveLength(1)
+    expect(api.calls('/api/v1/match_detail')).toHaveLength(1)
     vi.advanceTimersByTime(800)
     await settle()
-    expect(srv.to('match_detail')).toHaveLength(2)
+    expect(api.calls('/api/v1/match_detail')).toHaveLength(2)
     expect(p.wrapper.find('[aria-label="取消收藏"]').attributes('aria-pressed')).toBe('true')
     vi.useRealTimers()
   })
 
   it('leads to the notice, the album and the results of the event', async () => {
-    fakeServer({ '/api/v1/match_detail': () => detail(1, { one: [group(1, 5)] }) })
-    const p = await mountPage(MatchInfo, { id: '5' })
+    fakeApi({ '/api/v1/match_detail': () => detail(1, { one: [group(1, 5)] }) })
+    const p = await mountAndShow(MatchInfo, { path: PAGE, query: { id: '5' } })
     await p.wrapper.find('.match-info__notice').trigger('click')
     await p.wrapper.find('img[alt="风采照片"]').trigger('click')
     await p.wrapper.find('img[alt="成绩查询"]').trigger('click')

@@ -1,8 +1,13 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+
+vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
+
 import { setStorage } from '@/platform/storage'
 import * as navigation from '@/platform/navigation'
 import MatchList from './matchList.vue'
-import { byText, deferred, fakeServer, mountPage, ok, settle, unmountPages, type MountedPage } from '../testing'
+import { byText, deferred, fakeApi, mountAndShow, ok, resetFeedback, settle, unmountPages, type MountedPage } from '@/test/mountPage'
+
+const PAGE = 'pages/match/matchList/matchList'
 
 const MOTION = [
   { id: 0, name: '全部' },
@@ -56,15 +61,19 @@ const openPanel = async (p: MountedPage) => {
 describe('event list', () => {
   beforeEach(() => {
     served = 0
+    resetFeedback()
     setStorage('KAVEK-vekShow', true)
     setStorage('VEK-Location', { lng: 120.15, lat: 30.28 })
   })
-  afterEach(unmountPages)
+  afterEach(() => {
+    unmountPages()
+    vi.unstubAllGlobals()
+  })
 
   it('loads single events from page 1 with the stored location and every filter at rest', async () => {
-    const srv = fakeServer({ '/api/v1/match_list': listReply })
-    const p = await mountPage(MatchList)
-    expect(srv.to('match_list')).toEqual([
+    const api = fakeApi({ '/api/v1/match_list': listReply })
+    const p = await mountAndShow(MatchList, { path: PAGE })
+    expect(api.calls('/api/v1/match_list')).toEqual([
       { type: '1', key: '', motion_id: '0', state: '0', city: '全部', page: '1', lng: '120.15', lat: '30.28', sort: '0' },
     ])
     expect(titles(p)).toEqual(['第1次-0', '第1次-1'])
@@ -73,9 +82,9 @@ describe('event list', () => {
   })
 
   it('opens on the composite kind with "?matchActive=2": status tabs, no state section in the panel', async () => {
-    const srv = fakeServer({ '/api/v1/match_list': listReply })
-    const p = await mountPage(MatchList, { matchActive: '2' })
-    expect(srv.to('match_list')[0]).toMatchObject({ type: '2', page: '1' })
+    const api = fakeApi({ '/api/v1/match_list': listReply })
+    const p = await mountAndShow(MatchList, { path: PAGE, query: { matchActive: '2' } })
+    expect(api.calls('/api/v1/match_list')[0]).toMatchObject({ type: '2', page: '1' })
     expect(p.wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '待开始', '开始中', '已结束'])
     expect(p.wrapper.text()).toContain('结束时间：2026-05-02 18:00')
     await openPanel(p)
@@ -86,15 +95,15 @@ describe('event list', () => {
   // Before each trigger the user has searched "马拉松", chosen 足球, and marked
   // 杭州市, 报名中 and nearest-first in the panel without applying them.
   it.each<[string, (p: MountedPage) => Promise<void>, Record<string, string>, 'emptied' | 'kept']>([
-    ['pull-down refresh', (p) => p.pullDown(), { type: '1', key: '马拉松', motion_id: '1', state: '2', city: '杭州市', sort: '1', page: '1' }, 'emptied'],
+    ['pull-down refresh', (p) => p.pullDownRefresh(), { type: '1', key: '马拉松', motion_id: '1', state: '2', city: '杭州市', sort: '1', page: '1' }, 'emptied'],
     ['reaching the bottom', (p) => p.reachBottom(), { type: '1', key: '马拉松', motion_id: '1', state: '2', city: '杭州市', sort: '1', page: '2' }, 'kept'],
     ['kind tab', (p) => clickButton(p, '综合赛事活动'), { type: '2', key: '马拉松', motion_id: '0', state: '0', city: '全部', sort: '1', page: '1' }, 'emptied'],
     ['search', (p) => search(p, '足球'), { type: '1', key: '足球', motion_id: '1', state: '2', city: '杭州市', sort: '1', page: '1' }, 'emptied'],
     ['sport tab', (p) => clickTab(p, '篮球'), { type: '1', key: '马拉松', motion_id: '2', state: '2', city: '杭州市', sort: '1', page: '1' }, 'emptied'],
     ['开始筛选', (p) => clickButton(p, '开始筛选'), { type: '1', key: '马拉松', motion_id: '1', state: '2', city: '杭州市', sort: '1', page: '1' }, 'emptied'],
   ])('%s sends what the table says and %s the cards', async (_name, trigger, fields, cards) => {
-    const srv = fakeServer({ '/api/v1/match_list': listReply })
-    const p = await mountPage(MatchList)
+    const api = fakeApi({ '/api/v1/match_list': listReply })
+    const p = await mountAndShow(MatchList, { path: PAGE })
     await search(p, '马拉松')
     await clickTab(p, '足球')
     await openPanel(p)
@@ -106,7 +115,7 @@ describe('event list', () => {
     expect(before).toEqual(['第3次-0', '第3次-1'])
 
     await trigger(p)
-    const sent = srv.to('match_list')
+    const sent = api.calls('/api/v1/match_list')
     expect(sent).toHaveLength(4)
     expect(sent[3]).toMatchObject({ ...fields, lng: '120.15', lat: '30.28' })
     expect(titles(p)).toEqual(cards === 'kept' ? [...before, '第4次-0', '第4次-1'] : ['第4次-0', '第4次-1'])
@@ -116,17 +125,17 @@ describe('event list', () => {
   })
 
   it('status tab on composite events sends the status, resets nothing else', async () => {
-    const srv = fakeServer({ '/api/v1/match_list': listReply })
-    const p = await mountPage(MatchList, { matchActive: '2' })
+    const api = fakeApi({ '/api/v1/match_list': listReply })
+    const p = await mountAndShow(MatchList, { path: PAGE, query: { matchActive: '2' } })
     await clickTab(p, '开始中')
-    expect(srv.to('match_list')[1]).toMatchObject({ type: '2', state: '2', motion_id: '0', city: '全部', page: '1' })
+    expect(api.calls('/api/v1/match_list')[1]).toMatchObject({ type: '2', state: '2', motion_id: '0', city: '全部', page: '1' })
     expect(titles(p)).toEqual(['第2次-0', '第2次-1'])
   })
 
   it('a kind change fades the list out and back in 500 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    fakeServer({ '/api/v1/match_list': listReply })
-    const p = await mountPage(MatchList)
+    fakeApi({ '/api/v1/match_list': listReply })
+    const p = await mountAndShow(MatchList, { path: PAGE })
     await clickButton(p, '综合赛事活动')
     expect(p.wrapper.find('.match-list__body').isVisible()).toBe(false)
     vi.advanceTimersByTime(500)
@@ -136,27 +145,27 @@ describe('event list', () => {
   })
 
   it('pages past the end: an empty page adds nothing and the next reach asks for the same page', async () => {
-    const srv = fakeServer({ '/api/v1/match_list': (f) => pageOf(f, f.page === '3' && served < 3 ? 0 : 2) })
-    const p = await mountPage(MatchList)
+    const api = fakeApi({ '/api/v1/match_list': (f) => pageOf(f, f.page === '3' && served < 3 ? 0 : 2) })
+    const p = await mountAndShow(MatchList, { path: PAGE })
     await p.reachBottom()
     await p.reachBottom()
     expect(titles(p)).toHaveLength(4)
     await p.reachBottom()
-    expect(srv.to('match_list').map((f) => f.page)).toEqual(['1', '2', '3', '3'])
+    expect(api.calls('/api/v1/match_list').map((f) => f.page)).toEqual(['1', '2', '3', '3'])
     expect(titles(p)).toHaveLength(6)
   })
 
   it('shows "暂无数据" for an empty first page, and the next reach asks for page 1 again', async () => {
-    const srv = fakeServer({ '/api/v1/match_list': (f) => pageOf(f, 0) })
-    const p = await mountPage(MatchList)
+    const api = fakeApi({ '/api/v1/match_list': (f) => pageOf(f, 0) })
+    const p = await mountAndShow(MatchList, { path: PAGE })
     expect(p.wrapper.text()).toContain('暂无数据')
     await p.reachBottom()
-    expect(srv.to('match_list').map((f) => f.page)).toEqual(['1', '1'])
+    expect(api.calls('/api/v1/match_list').map((f) => f.page)).toEqual(['1', '1'])
   })
 
   it('asks again for a page whose bottom-reach load failed', async () => {
     let fail = true
-    const srv = fakeServer({
+    const api = fakeApi({
       '/api/v1/match_list': (f) => {
         if (f.page === '2' && fail) {
           fail = false
@@ -165,18 +174,18 @@ describe('event list', () => {
         return listReply(f)
       },
     })
-    const p = await mountPage(MatchList)
+    const p = await mountAndShow(MatchList, { path: PAGE })
     await p.reachBottom()
     expect(titles(p)).toHaveLength(2)
     await p.reachBottom()
-    expect(srv.to('match_list').map((f) => f.page)).toEqual(['1', '2', '2'])
+    expect(api.calls('/api/v1/match_list').map((f) => f.page)).toEqual(['1', '2', '2'])
     expect(titles(p)).toHaveLength(4)
   })
 
   it('drops the reply of a load that a kind change superseded', async () => {
     const slow = deferred<ReturnType<typeof listReply>>()
     let first = true
-    fakeServer({
+    fakeApi({
       '/api/v1/match_list': (f) => {
         if (first) {
           first = false
@@ -185,7 +194,7 @@ describe('event list', () => {
         return listReply(f)
       },
     })
-    const p = await mountPage(MatchList)
+    const p = await mountAndShow(MatchList, { path: PAGE })
     await clickButton(p, '综合赛事活动')
     expect(titles(p)).toEqual(['第1次-0', '第1次-1'])
     slow.resolve(listReply({ type: '1', page: '1' }))
@@ -198,8 +207,8 @@ describe('event list', () => {
   it('with the reduced feature set shows "返回首页", which switches to the home tab, and no "区域"', async () => {
     setStorage('KAVEK-vekShow', false)
     const switchTab = vi.spyOn(navigation, 'switchTab').mockReturnValue(true)
-    fakeServer({ '/api/v1/match_list': listReply })
-    const p = await mountPage(MatchList)
+    fakeApi({ '/api/v1/match_list': listReply })
+    const p = await mountAndShow(MatchList, { path: PAGE })
     await openPanel(p)
     expect(p.wrapper.find('.filter-panel').text()).not.toContain('区域')
     await clickButton(p, '返回首页')
@@ -208,8 +217,8 @@ describe('event list', () => {
 
   it('opens the detail page of a tapped card by its kind', async () => {
     const openPage = vi.spyOn(navigation, 'openPage').mockReturnValue(true)
-    fakeServer({ '/api/v1/match_list': listReply })
-    const p = await mountPage(MatchList)
+    fakeApi({ '/api/v1/match_list': listReply })
+    const p = await mountAndShow(MatchList, { path: PAGE })
     await p.wrapper.find('.match-card').trigger('click')
     expect(openPage).toHaveBeenLastCalledWith('/pages/match/matchInfo/matchInfo?id=10')
     await clickButton(p, '综合赛事活动')

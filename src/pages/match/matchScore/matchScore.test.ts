@@ -1,6 +1,11 @@
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+
+vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
+
 import MatchScore from './matchScore.vue'
-import { byText, fakeServer, mountPage, ok, settle, unmountPages, type MountedPage } from '../testing'
+import { byText, fakeApi, mountAndShow, ok, resetFeedback, settle, unmountPages, type MountedPage } from '@/test/mountPage'
+
+const PAGE = 'pages/match/matchScore/matchScore'
 
 const GROUPS = [
   { id: 20, name: '10公里个人组', type: 1 },
@@ -37,12 +42,16 @@ const choose = async (p: MountedPage, text: string) => {
 }
 
 describe('results', () => {
-  afterEach(unmountPages)
+  beforeEach(resetFeedback)
+  afterEach(() => {
+    unmountPages()
+    vi.unstubAllGlobals()
+  })
 
   it('first asks for kind 1 and item_id 1, and draws six columns from three extra ones', async () => {
-    const srv = fakeServer({ '/api/v1/match_score': (f) => ok({ item: GROUPS, list: byGroup[f.item_id] ?? [] }) })
-    const p = await mountPage(MatchScore, { id: '12' })
-    expect(srv.to('match_score')).toEqual([{ id: '12', item_id: '1', name: '' }])
+    const api = fakeApi({ '/api/v1/match_score': (f) => ok({ item: GROUPS, list: byGroup[f.item_id] ?? [] }) })
+    const p = await mountAndShow(MatchScore, { path: PAGE, query: { id: '12' } })
+    expect(api.calls('/api/v1/match_score')).toEqual([{ id: '12', item_id: '1', name: '' }])
     expect(headers(p)).toEqual(['排名', '姓名', '积分', '性别', '净计时', '配速'])
     expect(p.wrapper.findAll('tbody tr')[0].findAll('td').map((t) => t.text())).toEqual(['1', '周子涵', '95', '男', '00:31:10', `3'51"`])
     // Ranks 1 to 3 are coloured, 4 is not.
@@ -56,26 +65,26 @@ describe('results', () => {
   })
 
   it('choosing a kind lists its groups and retitles the name column without loading; a group loads its rows', async () => {
-    const srv = fakeServer({ '/api/v1/match_score': (f) => ok({ item: GROUPS, list: byGroup[f.item_id] ?? [] }) })
-    const p = await mountPage(MatchScore, { id: '12' })
+    const api = fakeApi({ '/api/v1/match_score': (f) => ok({ item: GROUPS, list: byGroup[f.item_id] ?? [] }) })
+    const p = await mountAndShow(MatchScore, { path: PAGE, query: { id: '12' } })
     await openPanel(p)
     expect(p.wrapper.findAll('.match-score__choice').map((c) => c.text())).toEqual(['个人报名', '团队报名', '10公里个人组', '5公里个人组'])
     await choose(p, '团队报名')
-    expect(srv.to('match_score')).toHaveLength(1)
+    expect(api.calls('/api/v1/match_score')).toHaveLength(1)
     expect(headers(p)[1]).toBe('团队名称')
     expect(p.wrapper.findAll('tbody tr')).toHaveLength(4)
     expect(p.wrapper.findAll('.match-score__choice').map((c) => c.text())).toEqual(['个人报名', '团队报名', '接力组（4人）'])
 
     await choose(p, '接力组（4人）')
-    expect(srv.to('match_score')[1]).toEqual({ id: '12', item_id: '21', name: '' })
+    expect(api.calls('/api/v1/match_score')[1]).toEqual({ id: '12', item_id: '21', name: '' })
     expect(p.wrapper.find('.match-score__panel').exists()).toBe(false)
     expect(firstColumn(p)).toEqual(['1'])
     expect(p.wrapper.find('tbody td:nth-child(2)').text()).toBe('飞驰队')
   })
 
   it('keeps the keyword and the group for later loads, and shows "暂无数据" for an empty list', async () => {
-    const srv = fakeServer({ '/api/v1/match_score': (f) => ok({ item: GROUPS, list: f.name ? [] : (byGroup[f.item_id] ?? []) }) })
-    const p = await mountPage(MatchScore, { id: '12' })
+    const api = fakeApi({ '/api/v1/match_score': (f) => ok({ item: GROUPS, list: f.name ? [] : (byGroup[f.item_id] ?? []) }) })
+    const p = await mountAndShow(MatchScore, { path: PAGE, query: { id: '12' } })
     await openPanel(p)
     await choose(p, '5公里个人组')
     expect(p.wrapper.text()).toContain('暂无数据')
@@ -83,6 +92,6 @@ describe('results', () => {
     await input.setValue('李')
     await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
     await settle()
-    expect(srv.to('match_score').at(-1)).toEqual({ id: '12', item_id: '22', name: '李' })
+    expect(api.calls('/api/v1/match_score').at(-1)).toEqual({ id: '12', item_id: '22', name: '李' })
   })
 })
