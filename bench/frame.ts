@@ -41,16 +41,33 @@ export async function launchFcp(browser: Browser, baseURL: string, cpu: number):
 const TAP_TO_PAINT = `(({ selector, targetPath }) => new Promise((resolve, reject) => {
   const el = document.querySelector(selector)
   if (!el) return reject(new Error('nothing to tap: ' + selector))
+  // The paint time of the opened page's text comes from Element Timing, which reports
+  // when the browser actually painted it (a timer after the frame would also wait
+  // for unrelated tasks queued meanwhile).
+  const painted = []
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === 'kv-bench') painted.push(e.renderTime || e.loadTime)
+  })
+  observer.observe({ type: 'element', buffered: false })
   const t0 = performance.now()
   el.click()
-  const check = () => {
+  const mark = () => {
     const frame = document.querySelector('.page-frame[data-page="' + targetPath + '"]')
     const content = frame && frame.querySelector('.page-scroll > *')
-    if (frame && frame.style.display !== 'none' && content && content.getBoundingClientRect().height > 0) {
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0))
-    } else requestAnimationFrame(check)
+    if (!frame || frame.style.display === 'none' || !content) return requestAnimationFrame(mark)
+    for (const node of frame.querySelectorAll('h1, h2, h3, p, span, button, a, input')) node.setAttribute('elementtiming', 'kv-bench')
+    const wait = (tries) => {
+      if (painted.length) {
+        observer.disconnect()
+        resolve(Math.min(...painted) - t0)
+      } else if (tries > 60) {
+        observer.disconnect()
+        resolve(performance.now() - t0)
+      } else requestAnimationFrame(() => wait(tries + 1))
+    }
+    wait(0)
   }
-  check()
+  mark()
 }))`
 
 /** Time from a tap on `selector` to the painted content of the page it opens. */
