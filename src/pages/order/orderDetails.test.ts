@@ -99,6 +99,15 @@ describe('order details: title, status row and bar by status', () => {
 })
 
 describe('order details: what is shown', () => {
+  it('an order that is not the user\'s shows the server\'s message instead of an empty order', async () => {
+    api = fakeApi({ '/api/v1/order_match_detail': { code: 404, msg: '订单不存在', data: null } })
+    const page = await open('match')
+    expect(toasts()).toContain('订单不存在')
+    expect(page.wrapper.find('.van-empty').text()).toContain('订单不存在')
+    expect(page.wrapper.find('.o-status').exists()).toBe(false)
+    expect(page.wrapper.find('.order-bar').exists()).toBe(false)
+  })
+
   it('an individual event order shows its flat form as one set without heading; a choice without value shows its placeholder', async () => {
     api = fakeApi({ '/api/v1/order_match_detail': detail(1) })
     const page = await open('match')

@@ -20,6 +20,8 @@ export function useOrderDetail(kind: OrderKind) {
   const setTitle = usePageTitle()
   const orderId = ref('')
   const data = shallowRef<OrderDetail | null>(null)
+  /** Why the order could not be shown at all (nothing loaded yet); empty otherwise. */
+  const loadFailure = ref('')
   const statusText = ref('')
   const flags = reactive<Record<DetailSection, boolean>>({ showConfirm: false, showRefund: false, showComplete: false, showRefundCompleted: false })
   const payData = payChannels()
@@ -30,7 +32,11 @@ export function useOrderDetail(kind: OrderKind) {
   async function getData() {
     for (const k of Object.keys(flags) as DetailSection[]) flags[k] = false
     const r = await call<OrderDetail>(cfg.detail({ id: orderId.value }))
-    if (!r.ok) return
+    if (!r.ok) {
+      if (!data.value && !r.handled) loadFailure.value = r.msg
+      return
+    }
+    loadFailure.value = ''
     data.value = r.data
     const s = detailStatus(r.data?.order?.status, kind)
     statusText.value = s?.title ?? ''
@@ -78,5 +84,5 @@ export function useOrderDetail(kind: OrderKind) {
 
   const onCopy = () => void copyOrderNumber(data.value?.order?.ordersn ?? '')
 
-  return { cfg, data, statusText, flags, payData, payId, changing, getData, onPay, onCancel, onRefund, refundable, onCopy }
+  return { cfg, data, loadFailure, statusText, flags, payData, payId, changing, getData, onPay, onCancel, onRefund, refundable, onCopy }
 }
