@@ -41,6 +41,12 @@ export const field = {
   }),
 }
 
+/** The device location a list or detail request carries; 0, 0 when unknown. */
+export const placeFields = {
+  lng: field.num('经度', -180, 180, 0),
+  lat: field.num('纬度', -90, 90, 0),
+}
+
 export interface OpOptions {
   /** 'user': a session is required (401 otherwise); 'optional': the user when there is one. */
   auth?: 'user' | 'optional' | 'none'

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../lib/context'
 import { ApiError, ok } from '../lib/envelope'
 import { paged, paging } from '../lib/paging'
-import { field, userOp } from '../lib/route'
+import { field, placeFields, userOp } from '../lib/route'
 import { placeOf, prepared } from '../catalog/common'
 import { countCollects, itemExists, listCollects, pairOf } from '../catalog/collect-types'
 
@@ -36,8 +36,7 @@ const routes: RouteModule = (app, ctx) => {
         id: TYPE('收藏类型'),
         type: TYPE('收藏类型'),
         page: field.page(),
-        lng: field.num('经度', -180, 180, 0),
-        lat: field.num('纬度', -90, 90, 0),
+        ...placeFields,
       },
     },
     ({ body, user }) => {

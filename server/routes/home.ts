@@ -1,7 +1,7 @@
 import type { RouteModule } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { buildHomeSections, registerHomeSection } from '../lib/extensions'
-import { field, op } from '../lib/route'
+import { field, placeFields, op } from '../lib/route'
 import { getSetting } from '../lib/settings'
 
 interface BannerRow {
@@ -42,7 +42,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/home',
-    { auth: 'optional', body: { lng: field.num('经度', -180, 180, 0), lat: field.num('纬度', -90, 90, 0) } },
+    { auth: 'optional', body: { ...placeFields } },
     ({ body, user }) => ok(buildHomeSections({ db: ctx.db, lng: body.lng, lat: body.lat, user, now: ctx.now() })),
   )
 }

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { RouteModule, ServerContext } from '../lib/context'
 import { ApiError, ok } from '../lib/envelope'
 import { registerHomeSection, registerUserNotice } from '../lib/extensions'
-import { field, op, userOp } from '../lib/route'
+import { field, placeFields, op, userOp } from '../lib/route'
 import { paged, paging } from '../lib/paging'
 import { money } from '../lib/money'
 import { publicBase } from '../lib/publicUrl'
@@ -88,8 +88,7 @@ const routes: RouteModule = (app, ctx) => {
         state: field.int('状态', 0, 10, 0),
         city: field.text('城市', 30, '全部'),
         page: field.page(),
-        lng: field.num('经度', -180, 180, 0),
-        lat: field.num('纬度', -90, 90, 0),
+        ...placeFields,
         sort: field.int('排序', 0, 1, 0),
       },
     },

@@ -2,7 +2,7 @@ import type { RouteModule } from '../lib/context'
 import { ApiError, ok } from '../lib/envelope'
 import { registerHomeSection, registerUserNotice } from '../lib/extensions'
 import { paged, paging } from '../lib/paging'
-import { field, op } from '../lib/route'
+import { field, placeFields, op } from '../lib/route'
 import { fmtDate } from '../lib/time'
 import { absoluteAll, cityNames, collectedFlag, motionTabs, placeOf, priceBound, richText, textList } from '../catalog/common'
 import { TRAIN_TYPES, getTrain, itemView, itemsOf, listTrains, trainCards, trainState } from '../catalog/train'
@@ -43,8 +43,7 @@ const routes: RouteModule = (app, ctx) => {
         type: field.int('课程类型', 0, TRAIN_TYPES.length - 1, 0),
         city: field.text('地区', 30, '全部'),
         page: field.page(),
-        lng: field.num('经度', -180, 180, 0),
-        lat: field.num('纬度', -90, 90, 0),
+        ...placeFields,
         min_price: field.text('最低价格', 12, ''),
         max_price: field.text('最高价格', 12, ''),
         sort: field.int('排序', 0, 1, 0),

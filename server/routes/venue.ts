@@ -3,7 +3,7 @@ import { ApiError, ok } from '../lib/envelope'
 import { registerHomeSection, registerUserNotice } from '../lib/extensions'
 import { money } from '../lib/money'
 import { paged, paging } from '../lib/paging'
-import { field, op } from '../lib/route'
+import { field, placeFields, op } from '../lib/route'
 import { fmtDate } from '../lib/time'
 import {
   absoluteAll,
@@ -34,11 +34,6 @@ import { slotTable } from '../catalog/slots'
 import { COLLECT_TYPE } from '../catalog/collect-types'
 
 const HOME_SIZE = 4
-
-const place = {
-  lng: field.num('经度', -180, 180, 0),
-  lat: field.num('纬度', -90, 90, 0),
-}
 
 registerHomeSection('stadium', ({ db, lng, lat }) => {
   const p: Place = placeOf({ lng, lat })
@@ -83,7 +78,7 @@ const routes: RouteModule = (app, ctx) => {
         state: field.int('状态', 0, 10, 0),
         city: field.text('地区', 30, '全部'),
         page: field.page(),
-        ...place,
+        ...placeFields,
         min_price: field.text('最低价格', 12, ''),
         max_price: field.text('最高价格', 12, ''),
         sort: field.int('排序', 0, 1, 0),
@@ -128,7 +123,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/venue_stadium',
-    { auth: 'optional', body: { id: field.id('场馆'), ...place }, required: ['id'] },
+    { auth: 'optional', body: { id: field.id('场馆'), ...placeFields }, required: ['id'] },
     ({ body, user, req }) => {
       const s = getStadium(db, body.id)
       if (!s) throw new ApiError(404, '场馆不存在')
@@ -161,7 +156,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/venue_goods_list',
-    { body: { id: field.id('场馆'), motion_id: field.int('运动类型', 0, 2 ** 31, 0), ...place }, required: ['id'] },
+    { body: { id: field.id('场馆'), motion_id: field.int('运动类型', 0, 2 ** 31, 0), ...placeFields }, required: ['id'] },
     ({ body }) => {
       if (!getStadium(db, body.id)) throw new ApiError(404, '场馆不存在')
       return ok(fieldCards(fieldsOfStadium(db, body.id, body.motion_id), placeOf(body)))
@@ -183,7 +178,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/venue_goods',
-    { auth: 'optional', body: { id: field.id('场地'), ...place }, required: ['id'] },
+    { auth: 'optional', body: { id: field.id('场地'), ...placeFields }, required: ['id'] },
     ({ body, user, req }) => {
       const f = getField(db, body.id)
       if (!f) throw new ApiError(404, '场地不存在')
