@@ -24,3 +24,5 @@ export {
 } from './lifecycle'
 export type { PageQuery } from './url'
 export { parsePageUrl, buildPageUrl } from './url'
+export { usePageTimer } from './pageTimer'
+export type { PageTimer, IntervalOptions } from './pageTimer'
