@@ -34,20 +34,23 @@ describe('usePagedList', () => {
     vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {})
   })
 
-  it('asks for page 1 on reset and appends the following pages in arrival order', async () => {
+  it('asks for page 1 on reset and appends the pages of one generation in arrival order', async () => {
     const srv = controlledRequest()
     const list = usePagedList<Card>({ request: srv.request })
     const first = list.reset()
+    // The bottom is reached while page 1 is still loading.
+    const second = list.next()
+    expect(srv.asked).toEqual([1, 2])
+    // Page 2 answers before page 1: both are kept, in the order they came.
+    srv.reply(1, page(3, 4))
     srv.reply(0, page(1, 2))
     expect(await first).toBe('applied')
-    const second = list.next()
+    expect(await second).toBe('applied')
     const third = list.next()
-    expect(srv.asked).toEqual([1, 2, 3])
-    // Page 3 answers before page 2: both are kept, in the order they came.
     srv.reply(2, page(5, 6))
-    srv.reply(1, page(3, 4))
-    await Promise.all([second, third])
-    expect(ids(list.items.value)).toEqual([1, 2, 5, 6, 3, 4])
+    await third
+    expect(srv.asked).toEqual([1, 2, 3])
+    expect(ids(list.items.value)).toEqual([3, 4, 1, 2, 5, 6])
     expect(list.page.value).toBe(3)
   })
 
@@ -159,5 +162,80 @@ describe('usePagedList', () => {
     await list.reset()
     await settle()
     expect(ids(list.items.value)).toEqual([7])
+  })
+
+  it.each<[string, boolean | undefined, number, number[]]>([
+    ['steps back by default', undefined, 1, [1, 2, 2]],
+    ['steps back when asked to', true, 1, [1, 2, 2]],
+    ['keeps counting up when told not to step back', false, 2, [1, 2, 3]],
+  ])('an empty page %s', async (_name, emptyPageStepsBack, pageAfterEmpty, asked) => {
+    const srv = controlledRequest()
+    const list = usePagedList<Card>({ request: srv.request, emptyPageStepsBack })
+    const a = list.reset()
+    srv.reply(0, page(1))
+    await a
+    const b = list.next()
+    srv.reply(1, page())
+    await b
+    expect(list.page.value).toBe(pageAfterEmpty)
+    const c = list.next()
+    srv.reply(2, page(2))
+    await c
+    expect(srv.asked).toEqual(asked)
+    expect(ids(list.items.value)).toEqual([1, 2])
+  })
+
+  it('keeps page 1 after an empty first page when told not to step back', async () => {
+    const srv = controlledRequest()
+    const list = usePagedList<Card>({ request: srv.request, emptyPageStepsBack: false })
+    const a = list.reset()
+    srv.reply(0, page())
+    await a
+    expect(list.page.value).toBe(1)
+    void list.next()
+    expect(srv.asked).toEqual([1, 2])
+  })
+
+  // Two bottom-reaches in a row while the first one's page is still loading:
+  // one request; once that load ends, the next reach asks as usual.
+  it.each<[string, Reply, number[], number[]]>([
+    ['a page of cards', page(2), [1, 2, 3], [1, 2]],
+    ['an empty page', page(), [1, 2, 2], [1]],
+    ['a refusal', refused('服务繁忙'), [1, 2, 2], [1]],
+  ])('two bottom-reaches while one load is under way ask once (it ends with %s)', async (_name, reply, askedAfter, shown) => {
+    const srv = controlledRequest()
+    const list = usePagedList<Card>({ request: srv.request })
+    const a = list.reset()
+    srv.reply(0, page(1))
+    await a
+    const first = list.next()
+    const second = list.next()
+    expect(srv.asked).toEqual([1, 2])
+    expect(list.page.value).toBe(2)
+    srv.reply(1, reply)
+    const outcome = await first
+    expect(await second).toBe(outcome)
+    expect(ids(list.items.value)).toEqual(shown)
+    void list.next()
+    expect(srv.asked).toEqual(askedAfter)
+  })
+
+  it('lets a bottom-reach ask again at once after a reset superseded the load under way', async () => {
+    const srv = controlledRequest()
+    const list = usePagedList<Card>({ request: srv.request })
+    const a = list.reset()
+    srv.reply(0, page(1))
+    await a
+    const stale = list.next()
+    const b = list.reset()
+    srv.reply(2, page(5))
+    await b
+    const fresh = list.next()
+    expect(srv.asked).toEqual([1, 2, 1, 2])
+    srv.reply(1, page(9))
+    srv.reply(3, page(6))
+    expect(await stale).toBe('dropped')
+    expect(await fresh).toBe('applied')
+    expect(ids(list.items.value)).toEqual([5, 6])
   })
 })

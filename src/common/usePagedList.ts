@@ -2,8 +2,10 @@
 // as its reply arrives. Every reset starts a new load generation; a reply of an
 // older generation (the list was emptied for another tab, filter or search in
 // the meantime) is dropped whole. There is no end marker: an empty page steps
-// the page number back so the next reach asks for the same page again, and so
-// does a failed bottom-reach load, so no page is ever skipped.
+// the page number back so the next reach asks for the same page again (unless
+// the list says otherwise), and so does a failed bottom-reach load, so no page
+// is ever skipped. A bottom-reach while the previous one is still loading asks
+// for nothing: the page it wants is already on its way.
 import { getCurrentInstance, inject, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { call, type CallOptions } from '@/api/call'
 import type { RequestResult } from '@/api'
@@ -31,6 +33,11 @@ export interface PagedListOptions<T, D> {
   onReply?: (data: D, kind: LoadKind) => void
   /** Options for the calling convention (loading overlay on by default). */
   callOptions?: CallOptions
+  /**
+   * Whether an empty page steps `page` back, so the next reach asks for the
+   * same page again (true by default). Lists that keep counting up pass false.
+   */
+  emptyPageStepsBack?: boolean
 }
 
 export interface PagedList<T> {
@@ -42,7 +49,10 @@ export interface PagedList<T> {
   pending: Ref<number>
   /** Empties the list, starts a new generation and loads page 1. */
   reset: () => Promise<LoadOutcome>
-  /** Asks for the page after `page` and appends it. */
+  /**
+   * Asks for the page after `page` and appends it. While an earlier `next` of
+   * the same generation is under way it sends nothing and returns that load.
+   */
   next: () => Promise<LoadOutcome>
   /** Empties the list and starts a new generation without loading. */
   clear: () => void
@@ -57,6 +67,9 @@ export function usePagedList<T, D = unknown>(options: PagedListOptions<T, D>): P
   const page = ref(1)
   const pending = ref(0)
   let generation = 0
+  // The bottom-reach load under way for the current generation, if any.
+  let nextLoad: Promise<LoadOutcome> | null = null
+  const stepBackWhenEmpty = options.emptyPageStepsBack !== false
 
   // A page's own pull-down indicator, even when another page is on top by now.
   const pageContext = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
@@ -67,6 +80,7 @@ export function usePagedList<T, D = unknown>(options: PagedListOptions<T, D>): P
 
   function clear(): void {
     generation += 1
+    nextLoad = null
     pending.value = 0
     items.value = []
     page.value = 1
@@ -93,8 +107,9 @@ export function usePagedList<T, D = unknown>(options: PagedListOptions<T, D>): P
     const data = reply.data as D
     options.onReply?.(data, kind)
     const got = (options.items ?? defaultItems<T>)(data) ?? []
-    if (got.length === 0) page.value -= 1
-    else items.value = items.value.concat(got)
+    if (got.length === 0) {
+      if (stepBackWhenEmpty) page.value -= 1
+    } else items.value = items.value.concat(got)
     return 'applied'
   }
 
@@ -104,8 +119,13 @@ export function usePagedList<T, D = unknown>(options: PagedListOptions<T, D>): P
   }
 
   function next(): Promise<LoadOutcome> {
+    if (nextLoad) return nextLoad
     page.value += 1
-    return load('next')
+    const mine = load('next').finally(() => {
+      if (nextLoad === mine) nextLoad = null
+    })
+    nextLoad = mine
+    return mine
   }
 
   return { items, page, pending, reset, next, clear }
