@@ -36,11 +36,11 @@ test('list → filter by city → event → star → back keeps the list and its
   await expect(list.locator('.match-card').first()).toBeVisible()
 
   await list.getByRole('button', { name: '筛选' }).click()
-  await list.locator('.filter-panel').getByRole('button', { name: '杭州市', exact: true }).click()
+  await list.locator('.filter-sheet').getByRole('button', { name: '杭州市', exact: true }).click()
   const reply = page.waitForResponse((r) => r.url().endsWith('/api/v1/match_list'))
   await list.getByRole('button', { name: '开始筛选' }).click()
   expect((await reply).request().postData()).toContain('city=' + encodeURIComponent('杭州市'))
-  await expect(list.locator('.filter-panel')).toHaveCount(0)
+  await expect(list.locator('.filter-sheet')).toHaveCount(0)
   // Only Hangzhou's events remain: the marathon is there, Ningbo's table tennis is not.
   await expect(list.getByText('2026西湖国际半程马拉松')).toBeVisible()
   await expect(list.getByText('全民健身乒乓球友谊赛')).toHaveCount(0)

@@ -88,8 +88,8 @@ describe('event list', () => {
     expect(p.wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '待开始', '开始中', '已结束'])
     expect(p.wrapper.text()).toContain('结束时间：2026-05-02 18:00')
     await openPanel(p)
-    expect(p.wrapper.find('.filter-panel').text()).not.toContain('状态')
-    expect(p.wrapper.find('.filter-panel').text()).toContain('地区')
+    expect(p.wrapper.find('.filter-sheet').text()).not.toContain('状态')
+    expect(p.wrapper.find('.filter-sheet').text()).toContain('地区')
   })
 
   // Before each trigger the user has searched "马拉松", chosen 足球, and marked
@@ -109,7 +109,7 @@ describe('event list', () => {
     await openPanel(p)
     await clickButton(p, '杭州市')
     await clickButton(p, '报名中')
-    await p.wrapper.find('.filter-panel .van-switch').trigger('click')
+    await p.wrapper.find('.filter-sheet .van-switch').trigger('click')
     await settle()
     const before = titles(p)
     expect(before).toEqual(['第3次-0', '第3次-1'])
@@ -120,7 +120,7 @@ describe('event list', () => {
     expect(sent[3]).toMatchObject({ ...fields, lng: '120.15', lat: '30.28' })
     expect(titles(p)).toEqual(cards === 'kept' ? [...before, '第4次-0', '第4次-1'] : ['第4次-0', '第4次-1'])
     // The panel closes for "开始筛选" and a kind change, and stays open otherwise.
-    expect(p.wrapper.find('.filter-panel').exists()).toBe(_name !== '开始筛选' && _name !== 'kind tab')
+    expect(p.wrapper.find('.filter-sheet').exists()).toBe(_name !== '开始筛选' && _name !== 'kind tab')
     expect(p.ctx.refreshing.value).toBe(false)
   })
 
@@ -141,6 +141,18 @@ describe('event list', () => {
     vi.advanceTimersByTime(500)
     await settle()
     expect(p.wrapper.find('.match-list__body').isVisible()).toBe(true)
+    vi.useRealTimers()
+  })
+
+  it('a kind change that the page outlives leaves no fade time-out running', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeApi({ '/api/v1/match_list': listReply })
+    const p = await mountAndShow(MatchList, { path: PAGE })
+    const before = vi.getTimerCount()
+    await clickButton(p, '综合赛事活动')
+    expect(vi.getTimerCount()).toBe(before + 1)
+    await p.unload()
+    expect(vi.getTimerCount()).toBe(before)
     vi.useRealTimers()
   })
 
@@ -210,7 +222,7 @@ describe('event list', () => {
     fakeApi({ '/api/v1/match_list': listReply })
     const p = await mountAndShow(MatchList, { path: PAGE })
     await openPanel(p)
-    expect(p.wrapper.find('.filter-panel').text()).not.toContain('区域')
+    expect(p.wrapper.find('.filter-sheet').text()).not.toContain('区域')
     await clickButton(p, '返回首页')
     expect(switchTab).toHaveBeenCalledWith('/pages/home/home')
   })

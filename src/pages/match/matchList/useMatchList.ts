@@ -3,6 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { Api } from '@/api'
 import { usePagedList } from '@/common/usePagedList'
+import { usePageTimer } from '@/platform/navigation'
 import type { MatchCardItem } from '@/common/cards/types'
 import { storage } from '@/api/storageKeys'
 
@@ -108,7 +109,9 @@ export function useMatchList() {
     return list.next()
   }
 
-  let fadeTimer: ReturnType<typeof setTimeout> | undefined
+  // The fade's time-out ends with the page.
+  const timer = usePageTimer()
+  let fadeTimer: number | undefined
   function onMatchTabs(kind: MatchKind) {
     stateType.value = []
     citys.value = []
@@ -119,8 +122,8 @@ export function useMatchList() {
     showState.value = false
     matchActive.value = kind
     showTransition.value = false
-    clearTimeout(fadeTimer)
-    fadeTimer = setTimeout(() => (showTransition.value = true), KIND_FADE_MS)
+    timer.clearTimeout(fadeTimer)
+    fadeTimer = timer.setTimeout(() => (showTransition.value = true), KIND_FADE_MS)
     return list.reset()
   }
 
