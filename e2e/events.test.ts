@@ -139,6 +139,6 @@ test('results table: extra columns, coloured top ranks, first three columns stay
   const load = page.waitForResponse((r) => r.url().endsWith('/api/v1/match_score'))
   await score.getByRole('button', { name: '接力组（4人）' }).click()
   expect((await load).request().postData()).toMatch(/item_id=\d+/)
-  await expect(score.locator('.match-score__panel')).toHaveCount(0)
+  await expect(score.locator('.filter-sheet')).toHaveCount(0)
   await expect(score.locator('tbody tr')).not.toHaveCount(0)
 })

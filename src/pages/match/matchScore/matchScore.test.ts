@@ -37,7 +37,7 @@ const openPanel = async (p: MountedPage) => {
   await settle()
 }
 const choose = async (p: MountedPage, text: string) => {
-  await byText(p.wrapper, '.match-score__choice', text).trigger('click')
+  await byText(p.wrapper, '.choice-chip', text).trigger('click')
   await settle()
 }
 
@@ -68,16 +68,16 @@ describe('results', () => {
     const api = fakeApi({ '/api/v1/match_score': (f) => ok({ item: GROUPS, list: byGroup[f.item_id] ?? [] }) })
     const p = await mountAndShow(MatchScore, { path: PAGE, query: { id: '12' } })
     await openPanel(p)
-    expect(p.wrapper.findAll('.match-score__choice').map((c) => c.text())).toEqual(['个人报名', '团队报名', '10公里个人组', '5公里个人组'])
+    expect(p.wrapper.findAll('.choice-chip').map((c) => c.text())).toEqual(['个人报名', '团队报名', '10公里个人组', '5公里个人组'])
     await choose(p, '团队报名')
     expect(api.calls('/api/v1/match_score')).toHaveLength(1)
     expect(headers(p)[1]).toBe('团队名称')
     expect(p.wrapper.findAll('tbody tr')).toHaveLength(4)
-    expect(p.wrapper.findAll('.match-score__choice').map((c) => c.text())).toEqual(['个人报名', '团队报名', '接力组（4人）'])
+    expect(p.wrapper.findAll('.choice-chip').map((c) => c.text())).toEqual(['个人报名', '团队报名', '接力组（4人）'])
 
     await choose(p, '接力组（4人）')
     expect(api.calls('/api/v1/match_score')[1]).toEqual({ id: '12', item_id: '21', name: '' })
-    expect(p.wrapper.find('.match-score__panel').exists()).toBe(false)
+    expect(p.wrapper.find('.filter-sheet').exists()).toBe(false)
     expect(firstColumn(p)).toEqual(['1'])
     expect(p.wrapper.find('tbody td:nth-child(2)').text()).toBe('飞驰队')
   })
