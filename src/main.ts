@@ -10,6 +10,7 @@ import { firstPageReady } from './platform/navigation/context'
 import { wxpay } from './common/payment/wxpay'
 import { alipay } from './common/payment/alipay'
 import './styles/base.css'
+import './styles/kit.css'
 
 watchForUpdates()
 
