@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { decideTap, formatTotal, isAvailable, markSelection, slotList, totalCents, type TapDecision } from './slotRules'
+import { decideTap, formatTotal, isAvailable, markSelection, slotHours, slotList, slotPriceText, totalCents, type TapDecision } from './slotRules'
 import { useSlotSelection } from './useSlotSelection'
 import { bookingSelection } from './store'
 import type { BookingGate, Court, SelectionEntry, Slot, SlotTap } from './types'
@@ -104,6 +104,15 @@ describe('totals and the slot list', () => {
     })
     expect(totalCents(sel)).toBe(cents)
     expect(formatTotal(totalCents(sel))).toBe(shown)
+  })
+
+  it.each([
+    [9, '40.00', '9:00-10:00', '40.00'],
+    [21, '0', '21:00-22:00', '免费'],
+    [8, 0, '8:00-9:00', '免费'],
+  ])('the booking form lists hour %i at %s as "%s" and "%s"', (time, price, hours, priceText) => {
+    expect(slotHours({ time })).toBe(hours)
+    expect(slotPriceText({ price })).toBe(priceText)
   })
 
   it('sends the slot records in the order chosen; a pass sends "[]"', () => {

@@ -86,3 +86,14 @@ export function formatTotal(cents: number): string {
 export function slotList(selection: readonly SelectionEntry[]): string {
   return JSON.stringify(selection.map((e) => e.item))
 }
+
+/** A slot's hours as the booking form lists them: 9 -> "9:00-10:00". */
+export function slotHours(slot: Pick<Slot, 'time'>): string {
+  const t = Number(slot.time)
+  return `${t}:00-${t + 1}:00`
+}
+
+/** A slot's price after "¥ " on the booking form: "免费" when it is 0. */
+export function slotPriceText(slot: Pick<Slot, 'price'>): string {
+  return Number(slot.price) === 0 ? '免费' : String(slot.price)
+}
