@@ -7,9 +7,10 @@ import { watchForUpdates } from './platform/update'
 import { preloadFeedback } from './platform/feedback'
 import { startNavigation } from './platform/navigation/install'
 import { firstPageReady } from './platform/navigation/context'
-import { wxpay } from './common/wxpay'
-import { alipay } from './common/alipay'
+import { wxpay } from './common/payment/wxpay'
+import { alipay } from './common/payment/alipay'
 import './styles/base.css'
+import './styles/kit.css'
 
 watchForUpdates()
 

@@ -13,11 +13,12 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals())
 
 describe('Api', () => {
-  it('holds 69 operations, imgurl and the shared selectTime', () => {
+  it('holds 69 operations and imgurl, and no screen state', () => {
     const ops = Object.entries(Api).filter(([, v]) => typeof v === 'function' && v !== imgurl)
     expect(ops).toHaveLength(69)
     expect(Api.imgurl).toBe(imgurl)
-    expect(Api.selectTime).toEqual([])
+    // The chosen slots of a field live with the booking kit, not in the client.
+    expect(Object.values(Api).every((v) => typeof v === 'function')).toBe(true)
   })
 
   it.each([

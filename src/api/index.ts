@@ -18,9 +18,6 @@ const op =
   (params = {}) =>
     request(path, params)
 
-/** One chosen time slot of a field, as the field detail puts it and the booking form reads it. */
-export type SelectedSlot = Record<string, unknown>
-
 export const Api = {
   sendCode: op('/api/v1/sms/authCode'),
   enrollLogin: op('/api/v1/smsLogin'),
@@ -93,8 +90,6 @@ export const Api = {
   cert: op('/api/v1/cert'),
 
   imgurl,
-  /** The field detail's chosen slots, handed to the booking form. Empty when the app starts. */
-  selectTime: [] as SelectedSlot[],
 }
 
-export type OperationName = Exclude<keyof typeof Api, 'imgurl' | 'selectTime'>
+export type OperationName = Exclude<keyof typeof Api, 'imgurl'>

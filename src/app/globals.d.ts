@@ -1,6 +1,6 @@
 import type Tabbar from './tabbar/Tabbar.vue'
-import type { WxPay } from '@/common/wxpay'
-import type { AliPay } from '@/common/alipay'
+import type { WxPay } from '@/common/payment/wxpay'
+import type { AliPay } from '@/common/payment/alipay'
 
 declare module 'vue' {
   interface GlobalComponents {

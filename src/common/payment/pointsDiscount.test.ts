@@ -48,7 +48,7 @@ describe('the points entry of a form', () => {
   it('toasts the limit and sets the entry back to it; the bar never shows below zero', () => {
     const toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {})
     const d = usePointsDiscount('赛事规定只能使用')
-    d.start(rule(50, '3.00', 0.1), 200)
+    d.start(rule(50, '3.00', 0.1), initialPoints(200, rule(50, '3.00', 0.1)))
     expect(d.points.value).toBe(3)
     expect(d.payablePrice.value).toBe('2.70')
     d.points.value = 80
@@ -57,7 +57,7 @@ describe('the points entry of a form', () => {
     expect(d.points.value).toBe(50)
     expect(d.pointsDiscount.value).toBe('5.00')
     expect(d.payablePrice.value).toBe('-2.00')
-    expect(d.shownPayable.value).toBe('0.00')
+    expect(d.shownPayable.value).toBe('0')
     expect(d.payableCents.value).not.toBe(0)
   })
 })
@@ -75,5 +75,40 @@ describe('money text', () => {
   })
   it('writes cents with two decimals', () => {
     expect([5, 1234, 0, -5].map(formatCents)).toEqual(['0.05', '12.34', '0.00', '-0.05'])
+  })
+})
+
+describe('a booking with member cards (the entry limited by max_points)', () => {
+  const cards = (discountTenths: number | null, storedValueCents: number, limit: number, price = '80.00'): PointsRule => ({
+    usePoints: 0,
+    limit,
+    rate: 1,
+    price,
+    cards: { discountTenths, storedValueCents },
+  })
+
+  it.each([
+    // rule, points, payable, saved
+    ['discount card 8, no points', cards(8, 0, 0), 0, '64.00', '16.00'],
+    ['discount card 8, 10 points at 1 yuan', cards(8, 0, 10), 10, '54.00', '26.00'],
+    ['stored value above what is left', cards(null, 9000, 0), 0, '0.00', '80.00'],
+    ['no cards, 5 points', cards(null, 0, 5), 5, '75.00', '5.00'],
+    ['discount card 9.5 on 33.33', cards(9.5, 0, 0, '33.33'), 0, '31.66', '1.67'],
+  ])('%s → pay %s', (_name, rule, points, payable, saved) => {
+    const d = usePointsDiscount('最多使用')
+    d.start(rule, points)
+    expect(d.payablePrice.value).toBe(payable)
+    expect(d.shownPayable.value).toBe(payable)
+    expect(d.saved.value).toBe(saved)
+  })
+
+  it('limits the entry by max_points, not by use_points', () => {
+    const toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {})
+    const d = usePointsDiscount('最多使用')
+    d.start({ ...cards(null, 0, 30), usePoints: 100 }, 30)
+    d.points.value = 50
+    d.onPointsDiscount()
+    expect(toast).toHaveBeenCalledWith({ title: '最多使用30积分' })
+    expect(d.points.value).toBe(30)
   })
 })

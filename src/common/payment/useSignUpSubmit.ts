@@ -4,7 +4,8 @@ import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { call } from '@/api/call'
 import type { RequestResult } from '@/api'
-import { handOverAfterSubmit } from './handover'
+import { usePageTimer } from '@/platform/navigation'
+import { handOverAfterSubmit } from './procedure'
 
 /** `data` of a submit reply: the new order. */
 interface NewOrder {
@@ -30,6 +31,8 @@ export interface SignUpSubmitOptions {
 export function useSignUpSubmit(o: SignUpSubmitOptions) {
   /** True from the tap until the reply refuses, or until the page is replaced. */
   const submitting = ref(false)
+  // The hand-over's pause belongs to the form: it never fires after the form has unloaded.
+  const timer = usePageTimer()
 
   async function onSignUp(): Promise<void> {
     // A second tap while an order is being created, or handed over, creates nothing.
@@ -53,7 +56,7 @@ export function useSignUpSubmit(o: SignUpSubmitOptions) {
       payId: o.payId(),
       detailPath: o.detailPath,
       delayMs: o.delayMs(),
-    })
+    }, timer)
   }
 
   return { submitting, onSignUp }

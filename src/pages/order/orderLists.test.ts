@@ -177,6 +177,19 @@ describe('paying from a list and the status poll', () => {
     expect(statusPolls()).toHaveLength(3)
   })
 
+  it('a list closed during the pause after "支付成功" is not reloaded', async () => {
+    api = fakeApi({ '/api/v1/order_match_list': page(item(5, 0, { pay_type: 2 })), '/api/v1/orderPay': (f) => (f.payway !== undefined ? FRONT : ok({ status: 1 })) })
+    const p = await open()
+    await payFirst(p)
+    await pass(3000)
+    expect(feedback.showToast.mock.calls.at(-1)?.[0]).toEqual({ title: '支付成功', icon: 'success', duration: 2000 })
+    const lists = api.calls('/api/v1/order_match_list').length
+    await p.unload()
+    await pass(5000)
+    expect(api.calls('/api/v1/order_match_list')).toHaveLength(lists)
+    expect(statusPolls()).toHaveLength(1)
+  })
+
   it('"未支付" leaves the list as it is; closing the page stops a running poll', async () => {
     api = fakeApi({ '/api/v1/order_match_list': page(item(5, 0, { pay_type: 2 })), '/api/v1/orderPay': (f) => (f.payway !== undefined ? FRONT : ok({ status: 0 })) })
     const p = await open()

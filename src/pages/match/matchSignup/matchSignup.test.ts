@@ -81,6 +81,18 @@ describe('event sign-up form', () => {
     expect(page.wrapper.find('.signup-bar__sub').text()).toContain('省¥5.00')
   })
 
+  it.each([
+    // price, balance, rate: the bar's amount
+    ['3.00', 500, 0.1, '¥ 0'],
+    ['2.00', 500, 0.1, '¥ 0.00'],
+  ])('a discount covering the price ¥%s shows %s after "¥ "', async (price, points, rate, shown) => {
+    // use_points 50 × 0.1 saves 5.00; the start is bounded by the price in whole yuan, so type the points.
+    const page = await openForm({ signupID: '1', signupType: '5' }, confirmReply({ price }, { points, rate }))
+    await page.wrapper.find('#points-input').setValue(price === '3.00' ? '50' : '20')
+    await settle()
+    expect(page.wrapper.find('[data-testid="payable"]').text()).toBe(shown)
+  })
+
   it('a non-refundable group shows the important notice and no refund line', async () => {
     const page = await openForm({ signupID: '1', signupType: '5' }, confirmReply({ refund: 1 }))
     expect(feedback.showModal).toHaveBeenCalledTimes(1)
@@ -183,6 +195,18 @@ describe('the hand-over after submission', () => {
     expect(topUrl()).toMatch(/matchSignup/)
     await vi.advanceTimersByTimeAsync(1)
     expect(topUrl()).toBe('/pages/order/matchDetails?id=77&status=0&type=app')
+  })
+
+  it('a form that unloads before the pause ends is not replaced afterwards', async () => {
+    const page = await openForm({ signupID: '1', signupType: '5' })
+    await tickBoth(page)
+    await pay(page)
+    expect(api.calls('/api/v1/orderPay')).toHaveLength(1)
+    await page.unload()
+    const before = topUrl()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(topUrl()).toBe(before)
+    expect(topUrl()).not.toMatch(/matchDetails/)
   })
 
   it('Alipay: the cashier link carries the cashier parameters', async () => {

@@ -6,7 +6,7 @@ import { call } from '@/api/call'
 import { showModal } from '@/platform/feedback'
 import { goBack } from '@/platform/navigation'
 import { buildForm, wireForm, type MemberFieldSet, type RegistrationField } from '@/common/registration/model'
-import { usePointsDiscount } from '@/common/payment/pointsDiscount'
+import { initialPoints, usePointsDiscount } from '@/common/payment/pointsDiscount'
 import { useNotices } from '@/common/payment/useNotices'
 import { useSignUpSubmit } from '@/common/payment/useSignUpSubmit'
 import { payChannels, WXPAY_ID } from '@/common/payment/channels'
@@ -67,7 +67,8 @@ export function useMatchSignup() {
     data.value = { info, item, user }
     if (Number(item.refund) !== 0) void showModal({ title: '重要提示', content: NO_REFUND_NOTICE, showCancel: false })
     form.value = buildForm(from, item.group_limit, team.value)
-    discount.start({ usePoints: Number(item.use_points) || 0, rate: user.rate, price: item.price }, user.points)
+    const rule = { usePoints: Number(item.use_points) || 0, rate: user.rate, price: item.price }
+    discount.start(rule, initialPoints(user.points, rule))
   }
 
   function load(query: Record<string, string>) {

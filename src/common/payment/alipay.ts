@@ -2,8 +2,8 @@
 // the Alipay cashier link is mapped to the stand-in's sandbox cashier.
 import { requestPayment, sandboxAddress, openCashier, type PaymentResult } from '@/platform/payment'
 import { addExternalUrlHandler } from '@/platform/device'
-import { appletParamsOf } from './payment/alipayLink'
-import { PAY_SANDBOX } from './payment/settings'
+import { appletParamsOf } from './alipayLink'
+import { PAY_SANDBOX } from './settings'
 
 export interface AliPay {
   pay(orderInfo: string, success?: (r: PaymentResult) => void, fail?: (e: PaymentResult) => void): void

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { wxpay } from './wxpay'
 import { openCashierLinkInSandbox } from './alipay'
-import { alipayCashierLink } from './payment/alipayLink'
+import { alipayCashierLink } from './alipayLink'
 import { usePaymentBridge, sandboxAddress, type OrderInfo } from '@/platform/payment'
 
 const handed: [string, OrderInfo][] = []
