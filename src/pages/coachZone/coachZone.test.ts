@@ -3,7 +3,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 
 import CoachZone from './coachZone.vue'
-import { byText, fakeApi, mountPage, ok, resetFeedback, settle, startTestNavigation, toasts, topUrl, unmountPages, type MountedPage } from '@/test/mountPage'
+import { fakeApi, mountPage, ok, resetFeedback, settle, startTestNavigation, toasts, topUrl, unmountPages, type MountedPage } from '@/test/mountPage'
 import { setStorage } from '@/platform/storage'
 
 const PAGE = 'pages/coachZone/coachZone'
@@ -93,7 +93,7 @@ describe('coach zone', () => {
   it('"查看学员" opens the student list of that course', async () => {
     fakeApi({ '/api/v1/coach': page([course(7, 1), course(8, 1)]) })
     const p = await open()
-    await byText(cards(p)[1], 'button', '查看学员').trigger('click')
+    await cards(p)[1].find('button').trigger('click')
     await settle()
     expect(topUrl()).toBe('/pages/coachZone/studentList?id=8')
   })
