@@ -186,3 +186,23 @@ describe('video player', () => {
     h.unmount()
   })
 })
+
+describe('replay start', () => {
+  it('a replay shows a play button that starts it and goes once it plays; live shows none', async () => {
+    const w = mount(VideoPlayer, { props: { src: MP4 } })
+    await flushPromises()
+    const button = w.find('button[aria-label="播放"]')
+    await button.trigger('click')
+    expect(play).toHaveBeenCalledTimes(1)
+    await w.find('video').trigger('play')
+    expect(w.find('button[aria-label="播放"]').exists()).toBe(false)
+    await w.setProps({ src: 'http://kavro.test/uploads/demo/video/replay-2.mp4' })
+    expect(w.find('button[aria-label="播放"]').exists()).toBe(true)
+    w.unmount()
+
+    const live = mount(VideoPlayer, { props: { src: MP4, live: true } })
+    await flushPromises()
+    expect(live.find('button[aria-label="播放"]').exists()).toBe(false)
+    live.unmount()
+  })
+})
