@@ -188,6 +188,17 @@ describe('coach zone', () => {
     expect((await s.post('/api/v1/coach_user', { goods_id: idByTitle(s, 'trains', '少儿攀岩体验营'), name: '' }, coach)).code).toBe(404)
   })
 
+  it('lists the demo students of each course, a second enrolment of one person at its own time', async () => {
+    const coach = await s.login(COACH)
+    const courses = (await s.post('/api/v1/coach', { page: 1 }, coach)).data.data as { id: number }[]
+    for (const { id } of courses) {
+      const rows = (await s.post('/api/v1/coach_user', { goods_id: id, name: '' }, coach)).data as { name: string; mobile: string; time: string }[]
+      expect(rows.some((r) => /^1390000001[1-6]$/.test(r.mobile))).toBe(true)
+      const seen = rows.map((r) => `${r.name} ${r.time}`)
+      expect(new Set(seen).size).toBe(seen.length)
+    }
+  })
+
   it('saves the certification record and ignores protected fields', async () => {
     const coach = await s.login(COACH)
     const d = (await s.post('/api/v1/mydata', {}, coach)).data

@@ -215,9 +215,11 @@ export function seed({ db, now }: SeedContext): void {
         for (const [li, uid] of learners.entries()) {
           if (taken <= 0 || (li + k) % 2 === 1) continue
           const who = LEARNERS[li][1]
-          const o = enrolTrain(db, { userId: uid, itemId: c.id, name: who, mobile: LEARNERS[li][0], points: 0 }, enrolAt + li * 3600000)
-          if (o.status === 0) markPaid(db, o.id, n % 2 ? PAY_TYPE.ALIPAY : PAY_TYPE.WECHAT, enrolAt + li * 3600000 + 60000)
-          if (li === 0) verifyOrder(db, o.id, coachId, now - DAY)
+          // A learner who takes two options of one course enrolled in them on different days.
+          const at = enrolAt + li * 3600000 + k * DAY
+          const o = enrolTrain(db, { userId: uid, itemId: c.id, name: who, mobile: LEARNERS[li][0], points: 0 }, at)
+          if (o.status === 0) markPaid(db, o.id, n % 2 ? PAY_TYPE.ALIPAY : PAY_TYPE.WECHAT, at + 60000)
+          if (li === 0) verifyOrder(db, o.id, coachId, now - DAY + k * 3600000)
           taken--
           n++
         }

@@ -1,0 +1,86 @@
+// The coach's road: the coach zone opened by its address lists the coach's
+// courses; "查看学员" opens the course's student table, whose name column stays
+// in place when it scrolls sideways, and whose search finds and clears.
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+
+const SMS_CODE = '246810'
+const COACH = '13800000003'
+
+/** Logs in through the API; other journeys may log the coach in at the same time, so a refusal is tried again. */
+async function login(request: APIRequestContext, mobile: string): Promise<string> {
+  for (let attempt = 0; attempt < 8; attempt++) {
+    await request.post('/api/v1/sms/authCode', { form: { mobile } })
+    const body = await (await request.post('/api/v1/smsLogin', { form: { mobile, code: SMS_CODE } })).json()
+    if (body.code === 200) return body.data.token as string
+    await new Promise((r) => setTimeout(r, 5000))
+  }
+  throw new Error('could not log in ' + mobile)
+}
+
+const top = (page: Page) => page.locator('.page-frame:visible')
+
+test('coach zone → 查看学员 → the student table, scrolled sideways and searched', async ({ page, request }) => {
+  const token = await login(request, COACH)
+  await page.addInitScript((t) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('kv:KAVEK-Token', JSON.stringify(t))
+      localStorage.setItem('kv:KAVEK-vekShow', 'true')
+      sessionStorage.setItem('seeded', '1')
+    }
+  }, token)
+  const coachPages: string[] = []
+  const studentSearches: string[] = []
+  page.on('request', (r) => {
+    const body = new URLSearchParams(r.postData() ?? '')
+    if (r.url().endsWith('/api/v1/coach')) coachPages.push(body.get('page') ?? '')
+    if (r.url().endsWith('/api/v1/coach_user')) studentSearches.push(body.get('name') ?? '')
+  })
+
+  await page.goto('/pages/coachZone/coachZone')
+  const zone = top(page)
+  await expect(zone.getByRole('heading', { name: '教练专区' })).toBeVisible()
+  const yoga = zone.locator('.coach-course', { hasText: '成人瑜伽塑形班' })
+  await expect(yoga).toContainText('运动类型：瑜伽')
+  await expect(yoga).toContainText('状态：报名中')
+  await expect(yoga).toContainText(/报名人数：\d+/)
+  await expect(zone.locator('.coach-course')).toHaveCount(4)
+  expect(coachPages).toEqual(['1'])
+
+  await yoga.getByRole('button', { name: '查看学员' }).click()
+  await expect(page).toHaveURL(/\/pages\/coachZone\/studentList\?id=\d+$/)
+  const list = top(page)
+  await expect(list.getByRole('heading', { name: '学员列表' })).toBeVisible()
+  await expect(list.locator('thead th')).toHaveText(['姓名', '手机号', '是否核销', '时间'])
+  const verified = list.locator('tbody tr', { hasText: '13900000011' })
+  await expect(verified.locator('th, td').nth(2)).toHaveText('是')
+  await expect(list.locator('tbody tr', { hasText: '13900000012' }).locator('td').nth(1)).toHaveText('否')
+  const everyone = await list.locator('tbody tr').count()
+  expect(everyone).toBeGreaterThan(3)
+
+  // Sideways: the other columns move under the name, which stays where it was.
+  const nameCell = list.locator('tbody tr').first().locator('th')
+  const mobileCell = list.locator('tbody tr').first().locator('td').first()
+  const nameBefore = (await nameCell.boundingBox())!
+  const mobileBefore = (await mobileCell.boundingBox())!
+  await list.locator('.student-list__scroll').evaluate((el) => (el.scrollLeft = 120))
+  await expect.poll(async () => (await mobileCell.boundingBox())!.x).toBeLessThan(mobileBefore.x - 60)
+  expect((await nameCell.boundingBox())!.x).toBeCloseTo(nameBefore.x, 0)
+
+  const box = list.getByPlaceholder('请输入关键词搜索')
+  await box.fill('王思涵')
+  await box.press('Enter')
+  await expect(list.locator('tbody tr')).toHaveCount(1)
+  await expect(list.locator('tbody tr th')).toHaveText('王思涵')
+  await box.fill('没有这个人')
+  await box.press('Enter')
+  await expect(list.getByText('暂无更多数据')).toBeVisible()
+  await list.locator('.van-field__clear').tap()
+  await expect(list.locator('tbody tr')).toHaveCount(everyone)
+  expect(studentSearches).toEqual(['', '王思涵', '没有这个人', ''])
+
+  // Back in the zone, the list starts again from page 1.
+  await list.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/\/pages\/coachZone\/coachZone$/)
+  await expect(zone.locator('.coach-course')).toHaveCount(4)
+  expect(coachPages).toEqual(['1', '1'])
+})

@@ -1,0 +1,82 @@
+// The coach zone's state: the logged-in coach's courses, page after page. The
+// list starts again from page 1 on every showing; a refused request leaves the
+// page 1500 ms after its message.
+import { ref } from 'vue'
+import { Api, type RequestResult } from '@/api'
+import { usePagedList, type LoadOutcome } from '@/common/usePagedList'
+import { goBack, usePageTimer } from '@/platform/navigation'
+
+/** One course of the coach, as `coach` lists it. */
+export interface CoachCourse {
+  id: number | string
+  type_name?: string
+  thumb: string
+  title: string
+  motion_name?: string
+  state: number | string
+  count?: number | string
+}
+
+/** The reply's `data`: the page's courses under its own `data`. */
+interface CoachData {
+  data?: CoachCourse[] | null
+}
+
+/** How long the refusal's message stays before the page goes back. */
+export const LEAVE_AFTER_REFUSAL_MS = 1500
+
+/** "未开始报名", "报名中", or "报名已结束" for any other code. */
+export function courseStateText(state: number | string): string {
+  const n = Number(state)
+  if (n === 0) return '未开始报名'
+  if (n === 1) return '报名中'
+  return '报名已结束'
+}
+
+/** Only the plain "ended" code 2 is marked in red. */
+export function isStateRed(state: number | string): boolean {
+  return Number(state) === 2
+}
+
+export function studentListUrl(id: number | string): string {
+  return '/pages/coachZone/studentList?id=' + encodeURIComponent(String(id))
+}
+
+export function useCoachZone() {
+  const timer = usePageTimer()
+  const scrollTop = ref(0)
+  // Whether the last reply was one the request wrapper already dealt with (a
+  // login that has ended opens the login page; going back would close it).
+  let handledByWrapper = false
+
+  const list = usePagedList<CoachCourse, CoachData>({
+    request: async (page): Promise<RequestResult<CoachData>> => {
+      const reply = await Api.coach<CoachData>({ page })
+      handledByWrapper = reply === undefined
+      return reply
+    },
+    items: (data) => data?.data,
+  })
+
+  // The list steps the page number back after an empty page; here each further
+  // bottom-reach asks for the next higher page instead, so the step is undone.
+  async function keepEmptyPageNumber(load: () => Promise<LoadOutcome>): Promise<LoadOutcome> {
+    const before = list.items.value.length
+    const outcome = await load()
+    if (outcome === 'applied' && list.items.value.length === before) list.page.value += 1
+    return outcome
+  }
+
+  async function getData(load: () => Promise<LoadOutcome>): Promise<LoadOutcome> {
+    const outcome = await keepEmptyPageNumber(load)
+    if (outcome === 'failed' && !handledByWrapper) timer.setTimeout(() => goBack(), LEAVE_AFTER_REFUSAL_MS)
+    return outcome
+  }
+
+  /** Every showing: empty the list and load page 1. */
+  const onShow = () => getData(list.reset)
+  /** Reaching the bottom: the next page, appended. */
+  const onBottom = () => getData(list.next)
+
+  return { data: list.items, page: list.page, pending: list.pending, scrollTop, onShow, onBottom }
+}
