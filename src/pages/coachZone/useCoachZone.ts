@@ -56,19 +56,12 @@ export function useCoachZone() {
       return reply
     },
     items: (data) => data?.data,
+    // Each further bottom-reach asks for the next higher page, even after an empty one.
+    emptyPageStepsBack: false,
   })
 
-  // The list steps the page number back after an empty page; here each further
-  // bottom-reach asks for the next higher page instead, so the step is undone.
-  async function keepEmptyPageNumber(load: () => Promise<LoadOutcome>): Promise<LoadOutcome> {
-    const before = list.items.value.length
-    const outcome = await load()
-    if (outcome === 'applied' && list.items.value.length === before) list.page.value += 1
-    return outcome
-  }
-
   async function getData(load: () => Promise<LoadOutcome>): Promise<LoadOutcome> {
-    const outcome = await keepEmptyPageNumber(load)
+    const outcome = await load()
     if (outcome === 'failed' && !handledByWrapper) timer.setTimeout(() => goBack(), LEAVE_AFTER_REFUSAL_MS)
     return outcome
   }
