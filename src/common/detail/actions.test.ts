@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import * as device from '@/platform/device'
 import * as feedback from '@/platform/feedback'
 import * as share from '@/platform/share'
-import { amapAppUrl, amapWebUrl, appleMapsUrl, callPhone, openMap, shareDetail, MAP_HANDOFF_WAIT_MS } from './detailActions'
+import { amapAppUrl, amapWebUrl, appleMapsUrl, callPhone, openMap, shareDetail, MAP_HANDOFF_WAIT_MS } from './actions'
 
 const PLACE = { lat: 30.27, lng: 120.16, name: '黄龙体育中心' }
 
