@@ -6,7 +6,10 @@ vi.mock('vant', async (orig) => ({ ...(await orig<object>()), showImagePreview: 
 import { defineComponent, h, ref } from 'vue'
 import { showImagePreview } from 'vant'
 import { fakeApi, feedback, mountAndShow, ok, resetFeedback, settle, unmountPages } from '@/test/mountPage'
-import { BackTop, DetailActionBar, FavouriteType, PictureGallery, useDetailPage } from '.'
+import BackTop from './BackTop.vue'
+import DetailActionBar from './DetailActionBar.vue'
+import PictureGallery from './PictureGallery.vue'
+import { FavouriteType, useDetailPage } from '.'
 
 const PAGE = 'pages/match/matchInfo/matchInfo'
 
