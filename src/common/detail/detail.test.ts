@@ -4,6 +4,7 @@ vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...
 vi.mock('vant', async (orig) => ({ ...(await orig<object>()), showImagePreview: vi.fn() }))
 
 import { defineComponent, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
 import { showImagePreview } from 'vant'
 import { fakeApi, feedback, mountAndShow, ok, resetFeedback, settle, unmountPages } from '@/test/mountPage'
 import BackTop from './BackTop.vue'
@@ -93,7 +94,7 @@ describe('back to top', () => {
   afterEach(unmountPages)
 
   it('shows once the page is scrolled past its threshold and scrolls that page to the top', async () => {
-    const p = await mountAndShow(defineComponent({ render: () => h('div', [h(BackTop)]) }), { path: PAGE })
+    const p = await mountAndShow(BackTop, { path: PAGE })
     const scrollTo = vi.fn()
     p.ctx.scrollEl = { scrollTo } as unknown as HTMLElement
     const button = () => p.wrapper.find('button[aria-label="回到顶部"]')
@@ -108,14 +109,13 @@ describe('back to top', () => {
 })
 
 describe('picture gallery', () => {
-  afterEach(unmountPages)
-
   it('opens the viewer at the tapped picture, counting only entries that have one', async () => {
     const urls = ['http://img.test/a.png', '', 'http://img.test/c.png', 'http://img.test/d.png']
-    const p = await mountAndShow(defineComponent({ render: () => h(PictureGallery, { urls, unit: '张图片', emptyText: '暂无照片' }) }), { path: PAGE })
-    await p.wrapper.find('[aria-label="查看第4张图片"]').trigger('click')
+    const gallery = mount(PictureGallery, { props: { urls, unit: '张图片', emptyText: '暂无照片' } })
+    await gallery.find('[aria-label="查看第4张图片"]').trigger('click')
     expect(showImagePreview).toHaveBeenCalledWith(
       expect.objectContaining({ images: ['http://img.test/a.png', 'http://img.test/c.png', 'http://img.test/d.png'], startPosition: 2 }),
     )
+    gallery.unmount()
   })
 })
