@@ -61,6 +61,16 @@ describe('map hand-off', () => {
     expect(opened.map((u) => u.split(':')[0])).toEqual(['amapuri', 'https'])
   })
 
+  it('opens nothing more once the asking page has closed during the wait', async () => {
+    let open = true
+    const done = openMap(PLACE, 'android', () => open)
+    open = false
+    await vi.advanceTimersByTimeAsync(MAP_HANDOFF_WAIT_MS)
+    expect(await done).toBe(false)
+    expect(opened.map((u) => u.split(':')[0])).toEqual(['amapuri'])
+    expect(toast).not.toHaveBeenCalled()
+  })
+
   it('goes to the web page at once in a desktop browser', async () => {
     expect(await openMap(PLACE, 'web')).toBe(true)
     expect(opened).toEqual([amapWebUrl(PLACE)])

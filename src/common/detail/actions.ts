@@ -102,16 +102,22 @@ function validPlace(p: Place): boolean {
  * Hands the place over to a map app for driving directions. On a phone the
  * map app's own link is tried first; when no app takes it (or on a desktop
  * browser) AMap's web navigation opens instead, so the button always leads
- * somewhere. Resolves whether anything opened.
+ * somewhere. `stillOpen` tells whether the asking page is still there after
+ * the wait: a page closed meanwhile opens nothing more. Resolves whether
+ * anything opened.
  */
-export async function openMap(p: Place, platform: PlatformName = getSystemInfo().platform): Promise<boolean> {
+export async function openMap(p: Place, platform: PlatformName = getSystemInfo().platform, stillOpen: () => boolean = () => true): Promise<boolean> {
   if (!validPlace(p)) {
     showToast({ title: '跳转失败：暂无位置信息', duration: 3000 })
     return false
   }
-  if (platform !== 'web' && openExternal(mapAppUrl(p, platform)) && (await leftForAnotherApp(MAP_HANDOFF_WAIT_MS))) {
-    showToast({ title: '开始导航', icon: 'success' })
-    return true
+  if (platform !== 'web' && openExternal(mapAppUrl(p, platform))) {
+    const left = await leftForAnotherApp(MAP_HANDOFF_WAIT_MS)
+    if (left) {
+      showToast({ title: '开始导航', icon: 'success' })
+      return true
+    }
+    if (!stillOpen()) return false
   }
   if (openExternal(amapWebUrl(p))) {
     showToast({ title: '开始导航', icon: 'success' })

@@ -3,7 +3,7 @@
 import { Api } from '@/api'
 import { call } from '@/api/call'
 import { showToast } from '@/platform/feedback'
-import { usePageTimer } from '@/platform/navigation'
+import { usePageContext, usePageTimer } from '@/platform/navigation'
 import { callPhone, openMap, shareDetail, type DetailShare, type FavouriteType, type Place } from './actions'
 
 /** How long the favourite toast shows, and how long after it the page reloads. */
@@ -24,8 +24,9 @@ export interface DetailPageOptions {
   place?: () => Place
 }
 
-/** Call in the page's setup: the delayed reload is cleared when the page unloads. */
+/** Call in the page's setup: nothing it started runs on once the page has unloaded. */
 export function useDetailPage(options: DetailPageOptions) {
+  const page = usePageContext()
   const timer = usePageTimer()
 
   /**
@@ -50,7 +51,7 @@ export function useDetailPage(options: DetailPageOptions) {
   }
 
   function onMap(): Promise<boolean> {
-    return openMap(options.place?.() ?? { lat: '', lng: '' })
+    return openMap(options.place?.() ?? { lat: '', lng: '' }, undefined, () => !page.unloaded)
   }
 
   return { onCollect, shareMiniProgram, onIphone, onMap }
