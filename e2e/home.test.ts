@@ -116,6 +116,22 @@ test('pull-down refresh asks for the feature set and the sections again', async 
   await expect.poll(() => sent.length).toBe(4)
 })
 
+test('"回到顶部" shows once the page is scrolled well down and brings it back to the top', async ({ page }) => {
+  await page.goto('/pages/home/home')
+  const home = top(page)
+  await expect(home.getByRole('heading', { name: '体育回放', exact: true })).toBeVisible()
+  const toTop = home.getByRole('button', { name: '回到顶部' })
+  const scroller = home.locator('.page-scroll')
+  await scroller.evaluate((el) => el.scrollTo(0, 300))
+  await page.waitForTimeout(200)
+  await expect(toTop).toHaveCount(0)
+  await scroller.evaluate((el) => el.scrollTo(0, 1000))
+  await expect(toTop).toBeVisible()
+  await toTop.click()
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+  await expect(toTop).toHaveCount(0)
+})
+
 test('a launch link opens what its code names, without a login', async ({ page }) => {
   const q = encodeURIComponent('https://kavro.example.cn/scan?type=2&id=3')
   await page.goto(`/pages/home/home?q=${q}`)

@@ -1,7 +1,6 @@
 // The coach zone's state: the logged-in coach's courses, page after page. The
 // list starts again from page 1 on every showing; a refused request leaves the
 // page 1500 ms after its message.
-import { ref } from 'vue'
 import { Api, type RequestResult } from '@/api'
 import { usePagedList, type LoadOutcome } from '@/common/usePagedList'
 import { goBack, usePageTimer } from '@/platform/navigation'
@@ -44,7 +43,6 @@ export function studentListUrl(id: number | string): string {
 
 export function useCoachZone() {
   const timer = usePageTimer()
-  const scrollTop = ref(0)
   // Whether the last reply was one the request wrapper already dealt with (a
   // login that has ended opens the login page; going back would close it).
   let handledByWrapper = false
@@ -71,5 +69,5 @@ export function useCoachZone() {
   /** Reaching the bottom: the next page, appended. */
   const onBottom = () => getData(list.next)
 
-  return { data: list.items, page: list.page, pending: list.pending, scrollTop, onShow, onBottom }
+  return { data: list.items, page: list.page, pending: list.pending, onShow, onBottom }
 }

@@ -30,7 +30,6 @@ export interface HomeState {
   map: { lng: number; lat: number }
   data: HomeData
   navigation: readonly NavigationEntry[]
-  scrollTop: number
 }
 
 /** Sections appear this long after the reply that filled them. */
@@ -69,7 +68,6 @@ export function useHome() {
     map: { lng: 0, lat: 0 },
     data: emptyData(),
     navigation: FULL_NAVIGATION,
-    scrollTop: 0,
   })
   const scanning = shallowRef(false)
 

@@ -16,21 +16,24 @@ describe('album and certificates', () => {
     vi.unstubAllGlobals()
   })
 
-  it('shows the count and a two-column grid of the pictures as absolute addresses', async () => {
-    const api = fakeApi({ '/api/v1/match_photo': () => ok(['uploads/a.svg', 'http://cdn.test/b.jpg', '/static/c.png']) })
+  it('counts every entry the server sent and shows the pictures as absolute addresses', async () => {
+    // The empty path gives no picture, but it is one of the server's entries and keeps its cell.
+    const api = fakeApi({ '/api/v1/match_photo': () => ok(['uploads/a.svg', 'http://cdn.test/b.jpg', '', '/static/c.png']) })
     const p = await mountAndShow(MatchAlbum, { path: PAGE, query: { id: '12' } })
     expect(api.calls('/api/v1/match_photo')).toEqual([{ id: '12' }])
-    expect(p.wrapper.find('.gallery__count').text()).toBe('共 3 张图片')
+    expect(p.wrapper.find('.gallery__count').text()).toBe('共4张图片')
+    expect(p.wrapper.findAll('.gallery__cell')).toHaveLength(4)
     expect(p.wrapper.findAll('.gallery__grid img').map((i) => i.attributes('src'))).toEqual([
       location.origin + '/uploads/a.svg',
       'http://cdn.test/b.jpg',
       '/static/c.png',
     ])
+    expect(p.wrapper.findAll('.gallery__btn[aria-label]').map((b) => b.attributes('aria-label'))).toEqual(['查看第1张图片', '查看第2张图片', '查看第4张图片'])
   })
 
   it.each([
-    [MatchAlbum, PAGE, '/api/v1/match_photo', '共 0 张图片', '暂无照片'],
-    [Cert, CERT, '/api/v1/cert', '共 0 张证书', '暂无证书'],
+    [MatchAlbum, PAGE, '/api/v1/match_photo', '共0张图片', '暂无照片'],
+    [Cert, CERT, '/api/v1/cert', '共0张证书', '暂无证书'],
   ])('an empty list shows its count and empty text (%#)', async (page, route, path, count, empty) => {
     fakeApi({ [path]: () => ok([]) })
     const p = await mountAndShow(page, { path: route, query: { id: '1' } })
@@ -42,6 +45,6 @@ describe('album and certificates', () => {
     const api = fakeApi({ '/api/v1/cert': () => ok(['uploads/cert-1.svg']) })
     const p = await mountAndShow(Cert, { path: CERT })
     expect(api.calls('/api/v1/cert')).toEqual([{}])
-    expect(p.wrapper.find('.gallery__count').text()).toBe('共 1 张证书')
+    expect(p.wrapper.find('.gallery__count').text()).toBe('共1张证书')
   })
 })

@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { call } from '@/api/call'
 import { Api } from '@/api'
-import { onPageShow, onReachBottom, onPageScroll, openPage } from '@/platform/navigation'
+import { onPageShow, onReachBottom, openPage } from '@/platform/navigation'
 import { showModal } from '@/platform/feedback'
 import { usePagedList } from '@/common/usePagedList'
 import { payChannels, WXPAY_ID } from '@/common/payment/channels'
@@ -26,7 +26,6 @@ export function useOrderList(kind: OrderKind) {
   const payItem = shallowRef<OrderListItem | null>(null)
   const payData = payChannels()
   const payId = ref(WXPAY_ID)
-  const scrollTop = ref(0)
   const cancelling = ref(false)
 
   const reload = () => void list.reset()
@@ -37,7 +36,6 @@ export function useOrderList(kind: OrderKind) {
 
   onPageShow(reload)
   onReachBottom(() => void list.next())
-  onPageScroll(({ scrollTop: y }) => (scrollTop.value = y))
 
   function onTab(name: string) {
     const state = stateOfTab(name)
@@ -82,5 +80,5 @@ export function useOrderList(kind: OrderKind) {
     })
   }
 
-  return { cfg, active, list, showPayPop, payItem, payData, payId, scrollTop, cancelling, poll, onTab, openDetail, onCancel, onConfirmPay, onPayOrderNow, reload }
+  return { cfg, active, list, showPayPop, payItem, payData, payId, cancelling, poll, onTab, openDetail, onCancel, onConfirmPay, onPayOrderNow, reload }
 }

@@ -1,8 +1,5 @@
-// What every detail page (events, venues, fields, courses, videos) offers:
-// the favourite star, a call to the organiser, directions to the place and a
-// share card.
-import { Api } from '@/api'
-import { call } from '@/api/call'
+// The detail pages' outside hand-offs: a call to the organiser, directions to
+// the place and a share card; and the item types the favourite star sends.
 import { showToast } from '@/platform/feedback'
 import { makePhoneCall, openExternal } from '@/platform/device'
 import { getSystemInfo, type PlatformName } from '@/platform/system'
@@ -19,22 +16,6 @@ export const FavouriteType = {
   replay: 7,
 } as const
 export type FavouriteType = (typeof FavouriteType)[keyof typeof FavouriteType]
-
-/** How long the favourite toast shows, and how long after it the page reloads. */
-export const FAVOURITE_TOAST_MS = 800
-
-/**
- * Toggles the favourite mark of an item. The server's message shows for
- * 800 ms; then `reload` runs, and the page's own load brings the new star.
- * Resolves true when the server took the toggle.
- */
-export async function toggleFavourite(item: { id: number | string; type: FavouriteType; reload: () => unknown }): Promise<boolean> {
-  const reply = await call(() => Api.collect({ id: item.id, type: item.type }), { loading: false })
-  if (!reply.ok) return false
-  showToast({ title: reply.msg ?? '', duration: FAVOURITE_TOAST_MS })
-  setTimeout(() => void item.reload(), FAVOURITE_TOAST_MS)
-  return true
-}
 
 /** Starts a phone call to the organiser or venue. */
 export function callPhone(mobile: string | number | null | undefined): void {
@@ -121,16 +102,22 @@ function validPlace(p: Place): boolean {
  * Hands the place over to a map app for driving directions. On a phone the
  * map app's own link is tried first; when no app takes it (or on a desktop
  * browser) AMap's web navigation opens instead, so the button always leads
- * somewhere. Resolves whether anything opened.
+ * somewhere. `stillOpen` tells whether the asking page is still there after
+ * the wait: a page closed meanwhile opens nothing more. Resolves whether
+ * anything opened.
  */
-export async function openMap(p: Place, platform: PlatformName = getSystemInfo().platform): Promise<boolean> {
+export async function openMap(p: Place, platform: PlatformName = getSystemInfo().platform, stillOpen: () => boolean = () => true): Promise<boolean> {
   if (!validPlace(p)) {
     showToast({ title: '跳转失败：暂无位置信息', duration: 3000 })
     return false
   }
-  if (platform !== 'web' && openExternal(mapAppUrl(p, platform)) && (await leftForAnotherApp(MAP_HANDOFF_WAIT_MS))) {
-    showToast({ title: '开始导航', icon: 'success' })
-    return true
+  if (platform !== 'web' && openExternal(mapAppUrl(p, platform))) {
+    const left = await leftForAnotherApp(MAP_HANDOFF_WAIT_MS)
+    if (left) {
+      showToast({ title: '开始导航', icon: 'success' })
+      return true
+    }
+    if (!stillOpen()) return false
   }
   if (openExternal(amapWebUrl(p))) {
     showToast({ title: '开始导航', icon: 'success' })

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import * as device from '@/platform/device'
 import * as feedback from '@/platform/feedback'
 import * as share from '@/platform/share'
-import { amapAppUrl, amapWebUrl, appleMapsUrl, callPhone, openMap, shareDetail, MAP_HANDOFF_WAIT_MS } from './detailActions'
+import { amapAppUrl, amapWebUrl, appleMapsUrl, callPhone, openMap, shareDetail, MAP_HANDOFF_WAIT_MS } from './actions'
 
 const PLACE = { lat: 30.27, lng: 120.16, name: '黄龙体育中心' }
 
@@ -59,6 +59,16 @@ describe('map hand-off', () => {
     await vi.advanceTimersByTimeAsync(MAP_HANDOFF_WAIT_MS)
     expect(await done).toBe(true)
     expect(opened.map((u) => u.split(':')[0])).toEqual(['amapuri', 'https'])
+  })
+
+  it('opens nothing more once the asking page has closed during the wait', async () => {
+    let open = true
+    const done = openMap(PLACE, 'android', () => open)
+    open = false
+    await vi.advanceTimersByTimeAsync(MAP_HANDOFF_WAIT_MS)
+    expect(await done).toBe(false)
+    expect(opened.map((u) => u.split(':')[0])).toEqual(['amapuri'])
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('goes to the web page at once in a desktop browser', async () => {
