@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { rpxUnits } from './build/rpx.ts'
+import { RUNTIME_CACHES } from './src/platform/cachedFiles.ts'
 
 export default defineConfig({
   plugins: [
@@ -29,6 +30,20 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,wasm}'],
         navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//, /^\/sandbox\//],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Downloaded pictures and files are kept in caches of their own, which the
+        // settings page measures and clears (uploads never change under one name).
+        runtimeCaching: [
+          {
+            urlPattern: ({ request }) => request.destination === 'image',
+            handler: 'CacheFirst',
+            options: { cacheName: RUNTIME_CACHES.pictures, expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 }, cacheableResponse: { statuses: [200] } },
+          },
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/uploads/'),
+            handler: 'CacheFirst',
+            options: { cacheName: RUNTIME_CACHES.files, expiration: { maxEntries: 100, maxAgeSeconds: 30 * 24 * 3600 }, cacheableResponse: { statuses: [200] } },
+          },
+        ],
       },
     }),
   ],

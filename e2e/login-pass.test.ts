@@ -1,5 +1,5 @@
 // Logging in from the pass tab with an SMS code, the pass drawn as a QR code
-// that still reads with the logo in its centre, and the pass gone after a logout.
+// that still reads with the logo in its centre, and the pass gone after logging out in the settings.
 import { test, expect, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -76,11 +76,16 @@ test('log in from the pass tab, see the pass, log out and see "去登录"', asyn
   expect(lastPass).toMatch(/[?&]type=100&code=/)
   await page.screenshot({ path: '/work/tmp/p4-e2e-pass.png' })
 
-  // Logging out (the settings page clears the session keys) and coming back to the tab.
-  await top(page).locator('.tabbar').getByRole('button', { name: '首页' }).click()
-  await page.evaluate(() => {
-    for (const k of ['KAVEK-Token', 'KAVEK-Phone', 'KAVEK-Active']) localStorage.setItem('kv:' + k, '""')
-  })
+  // Logging out from the settings page, leaving the login page, and coming back to the tab.
+  await top(page).locator('.tabbar').getByRole('button', { name: '我的' }).click()
+  await top(page).getByRole('button', { name: '设置' }).click()
+  await expect(page).toHaveURL(/\/pages\/user\/setup\/setup$/)
+  await top(page).getByRole('button', { name: '退出登录' }).click()
+  await expect(page).toHaveURL(/\/pages\/login\/login$/)
+  expect(await page.evaluate(() => ['KAVEK-Token', 'KAVEK-Phone', 'KAVEK-Active'].map((k) => localStorage.getItem('kv:' + k)))).toEqual(['""', '""', '""'])
+  await top(page).getByRole('button', { name: '不登录返回' }).click()
+  await expect(page).toHaveURL(/\/pages\/user\/user$/)
+  await expect(top(page).locator('.user__name')).toHaveText('请登录')
   const before = codeCalls
   await top(page).locator('.tabbar').getByRole('button', { name: 'Vekra' }).click()
   await expect(pass.getByRole('button', { name: '去登录' })).toBeVisible()

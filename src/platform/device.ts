@@ -87,3 +87,12 @@ export function openExternal(url: string): boolean {
   else window.location.href = url
   return true
 }
+
+/**
+ * Opens this app's page of the system settings (the app's details page on
+ * Android, its settings page on iOS). A browser has no such page: false, and
+ * the caller tells the user where to allow it instead.
+ */
+export function openAppSettings(): boolean {
+  return false
+}

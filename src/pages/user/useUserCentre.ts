@@ -1,0 +1,65 @@
+// The user centre's record and entries: the `user` reply as the page shows it,
+// and the login guard of the entries that open the user's own records.
+import { ref } from 'vue'
+import { Api } from '@/api'
+import { call } from '@/api/call'
+import { imgurl } from '@/api/imgurl'
+import { isLoggedIn } from '@/api/storageKeys'
+import { openPage, usePageContext } from '@/platform/navigation'
+
+export const LOGIN_PAGE = '/pages/login/login'
+export const APP_LOGO = '/static/logo.svg'
+
+export interface UserCentreData {
+  nickname?: string
+  avatar?: string
+  sex?: string
+  /** -1: not a coach; 0 and any other value pick one of the two coach badges. */
+  coach?: number
+  auth?: unknown
+  points?: number
+  activity?: number
+  venue?: number
+  train?: number
+  live?: number
+}
+
+export const isCoach = (coach: unknown): boolean => coach !== undefined && coach !== null && coach !== '' && Number(coach) !== -1
+
+/** Opens an entry; one that needs a login opens the login page instead while logged out. */
+export function openEntry(url: string, needsLogin: boolean): void {
+  openPage(needsLogin && !isLoggedIn() ? LOGIN_PAGE : url)
+}
+
+/** The reply as the page shows it: the avatar through `imgurl`, "去登录" and the logo for a nameless account. */
+export function shownUser(data: unknown): UserCentreData {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return {}
+  const user = { ...(data as UserCentreData) }
+  user.avatar = imgurl(user.avatar)
+  if (user.nickname === '') {
+    user.nickname = '去登录'
+    user.avatar = APP_LOGO
+  }
+  return user
+}
+
+const isRecord = (d: unknown) => typeof d === 'object' && d !== null && !Array.isArray(d)
+
+export function useUserCentre() {
+  const data = ref<UserCentreData>({})
+  /** The coach zone entry: hidden until a reply says the user is a coach. */
+  const showCoachZone = ref(false)
+  // This page's own pull-down indicator, even if another page is on top when the reply comes.
+  const page = usePageContext()
+
+  async function load() {
+    const result = await call<unknown>(Api.user({}))
+    page.refreshing.value = false
+    if (!result.ok) return
+    data.value = shownUser(result.data)
+    // An empty list (logged out) says nothing about the coach zone.
+    if (isRecord(result.data)) showCoachZone.value = isCoach((result.data as UserCentreData).coach)
+  }
+
+  return { data, showCoachZone, load }
+}
