@@ -11,28 +11,19 @@ const AREA_MESSAGE = 'A page area does not import another area\'s folder; move w
 const areas = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
   .filter((d) => d.isDirectory())
   .map((d) => d.name)
-const MAX_DEPTH = 6
-const areaBoundaries = areas.flatMap((area) =>
-  Array.from({ length: MAX_DEPTH }, (_, i) => {
-    const depth = i + 1
-    const deepest = depth === MAX_DEPTH
-    return {
-      files: [`src/pages/${area}/${deepest ? '**/' : '*/'.repeat(depth - 1)}*.{ts,vue}`],
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          {
-            patterns: [
-              { regex: `^@/pages/(?!${area}(/|$))`, message: AREA_MESSAGE },
-              // `depth` steps up reach src/pages/; anything but this area's own name leaves it.
-              ...(deepest ? [] : [{ regex: `^(\\.\\./){${depth}}(?!${area}(/|$))`, message: AREA_MESSAGE }]),
-            ],
-          },
-        ],
-      },
-    }
-  }),
-)
+const areaRule = (patterns) => ({ 'no-restricted-imports': ['error', { patterns: patterns.map((regex) => ({ regex, message: AREA_MESSAGE })) }] })
+const aliasOutside = (area) => `^@/pages/(?!${area}(/|$))`
+// A later block replaces an earlier one's options: the any-depth block (alias only)
+// comes first, the exact-depth blocks (alias and relative) after it.
+const FOLDER_DEPTHS = 6
+const areaBoundaries = areas.flatMap((area) => [
+  { files: [`src/pages/${area}/**/*.{ts,vue}`], rules: areaRule([aliasOutside(area)]) },
+  ...Array.from({ length: FOLDER_DEPTHS }, (_, i) => ({
+    files: [`src/pages/${area}/${'*/'.repeat(i)}*.{ts,vue}`],
+    // i + 1 steps up reach src/pages/; anything but this area's own name leaves it.
+    rules: areaRule([aliasOutside(area), `^(\\.\\./){${i + 1}}(?!${area}(/|$))`]),
+  })),
+])
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'dev-dist/**'] },
