@@ -3,7 +3,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
 
-import { call, NETWORK_ERROR_TEXT } from './call'
+import { call, NETWORK_ERROR_TEXT, SERVER_BUSY_TEXT } from './call'
 import type { RequestResult } from './types'
 
 const reply = (value: RequestResult) => () => Promise.resolve(value)
@@ -39,6 +39,8 @@ describe('call', () => {
 
   it.each([
     ['a reply of another code', { code: 0, msg: '该组别名额已满', data: null }, '该组别名额已满'],
+    ['a refusal with an empty msg', { code: 500, msg: '', data: null }, SERVER_BUSY_TEXT],
+    ['a refusal without a msg', { code: 0, data: null }, SERVER_BUSY_TEXT],
     ['a transport failure', { errMsg: 'request:fail timeout' }, NETWORK_ERROR_TEXT],
     ['a body that is not JSON', '<html>502</html>', NETWORK_ERROR_TEXT],
   ])('%s: a toast without icon takes the overlay\'s place', async (_name, result, text) => {

@@ -5,6 +5,8 @@ import { showLoading, hideLoading, showToast } from '@/platform/feedback'
 import { codeOf, isApiResponse, type ApiResponse, type RequestResult, type TransportFailure } from './types'
 
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
+/** A reply came, refusing, but said nothing: the server's trouble, not the network's. */
+export const SERVER_BUSY_TEXT = '服务繁忙，请稍后重试'
 
 export interface CallOptions {
   /** Show the loading overlay while waiting (default true); a text is its title. */
@@ -37,8 +39,8 @@ export function isSuccess<T>(result: RequestResult<T>): result is ApiResponse<T>
 }
 
 function failureText(result: RequestResult<unknown>): string {
-  if (isApiResponse(result) && typeof result.msg === 'string' && result.msg) return result.msg
-  return NETWORK_ERROR_TEXT
+  if (!isApiResponse(result)) return NETWORK_ERROR_TEXT
+  return typeof result.msg === 'string' && result.msg ? result.msg : SERVER_BUSY_TEXT
 }
 
 export async function call<T>(

@@ -13,14 +13,15 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals())
 
 describe('uploadFile', () => {
-  it('posts the file as "file" with file_type, and the token', async () => {
+  it('posts the file as "file" with file_type, and no login token', async () => {
     storage.token.set('tok')
     fetchMock.mockResolvedValue(new Response(JSON.stringify({ code: 200, msg: '上传成功', url: 'uploads/202405/x.png' })))
     const result = await uploadFile(picture(), 'files')
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit]
     expect(url).toBe(REST_URL + '/api/v1/upload')
     expect(init.method).toBe('POST')
-    expect(init.headers).toEqual({ 'XX-Token': 'tok' })
+    expect(new Headers(init.headers).has('XX-Token')).toBe(false)
+    expect(JSON.stringify(init)).not.toContain('tok')
     const form = init.body as FormData
     expect(form.get('file_type')).toBe('files')
     expect((form.get('file') as File).name).toBe('a.png')

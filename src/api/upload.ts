@@ -1,7 +1,6 @@
 // Multipart upload of one picture or file to the backend's upload endpoint.
 import { REST_URL, REQUEST_TIMEOUT_MS } from './config'
 import { imgurl } from './imgurl'
-import { storage } from './storageKeys'
 import type { TransportFailure } from './types'
 
 export const UPLOAD_PATH = '/api/v1/upload'
@@ -31,8 +30,9 @@ export async function uploadFile(file: Blob | File, fileType: UploadFileType): P
   try {
     const response = await fetch(REST_URL + UPLOAD_PATH, {
       method: 'POST',
-      // The browser writes the multipart Content-Type with its boundary itself.
-      headers: { 'XX-Token': storage.token.get() },
+      // No login token: the endpoint takes none, and a token has no business
+      // travelling to a picture host. The browser writes the multipart
+      // Content-Type with its boundary itself.
       body: form,
       signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
     })

@@ -92,16 +92,3 @@ export const routes: RouteRecord[] = rows.map(([path, title, customTopBar, pullD
   root,
   component: loaderFor(path),
 }))
-
-const byPath = new Map(routes.map((r) => [r.path, r]))
-
-export function findRoute(path: string): RouteRecord | undefined {
-  return byPath.get(path.replace(/^\/+/, ''))
-}
-
-/** Window defaults for every page. */
-export const WINDOW = {
-  navigationBarTextStyle: 'black',
-  navigationBarBackgroundColor: '#D6EFFE',
-  backgroundColor: '#D6EFFE',
-} as const

@@ -8,13 +8,11 @@ function installHooks() {
   if (hooked) return
   hooked = true
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A') {
-      const href = node.getAttribute('href') ?? ''
-      if (!/^https?:/i.test(href)) node.removeAttribute('href')
-      else {
-        node.setAttribute('target', '_blank')
-        node.setAttribute('rel', 'noopener noreferrer')
-      }
+    // DOMPurify has already dropped javascript:, data: and unknown schemes; tel:,
+    // mailto: and relative links stay as they are, web links open outside the app.
+    if (node.tagName === 'A' && /^https?:/i.test(node.getAttribute('href') ?? '')) {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
     }
     if (node.tagName === 'IMG') {
       const src = node.getAttribute('src')
@@ -35,7 +33,9 @@ export function sanitizeHtml(html: unknown): string {
   if (!DOMPurify.isSupported) return escapeText(html)
   installHooks()
   return DOMPurify.sanitize(html, {
+    // Formatting (style, class) is kept; the box that shows it is contained (RichText.vue).
+    // A <style> element would restyle the whole app, an id could shadow the page's own.
     FORBID_TAGS: ['style', 'script', 'iframe', 'form', 'input', 'button', 'object', 'embed'],
-    FORBID_ATTR: ['style', 'class', 'id'],
+    FORBID_ATTR: ['id'],
   })
 }

@@ -46,3 +46,8 @@ export function getSystemInfo(): SystemInfo {
 export function topBarHeight(info: SystemInfo = getSystemInfo()): number {
   return info.statusBarHeight + (info.platform === 'ios' ? 40 : 44)
 }
+
+/** Starts the app again from its address: fresh code from the server (after a new build, say). */
+export function reloadApp(): void {
+  window.location.reload()
+}

@@ -83,7 +83,7 @@ export function startTestNavigation(urls: string[] = ['/pages/home/home']): void
   installNavigator({
     lookup: (path) => {
       const r = findPageRoute(path)
-      return r && { tab: r.tab, root: r.root }
+      return r && { tab: r.tab }
     },
   })
   urls.forEach((u, i) => (i === 0 ? restartAt(u) : openPage(u)))

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { buildForm, formOfEnrollInfo, wireForm, type RegistrationField } from './model'
+import { buildForm, birthdayText, formOfEnrollInfo, wireForm, type RegistrationField } from './model'
 
 const from: RegistrationField[] = [
   { field_name: 'name', name: '姓名', placeholder: '请输入姓名', required: true, type: 1, inputType: 'text', picker: [], value: '张三' },
@@ -54,6 +54,27 @@ describe('the registration form', () => {
     expect(sent.map((s: RegistrationField[]) => s[0].value)).toEqual(['2001-03-04', '2001-03-04'])
     // A second try sends the same text.
     expect(JSON.parse(wireForm(form, true))[0][0].value).toBe('2001-03-04')
+  })
+
+  it.each([
+    ['eight digits are the date itself', '19920518', '1992-05-18'],
+    ['eight digits as a number', 19920518, '1992-05-18'],
+    ['milliseconds (12 digits for 1973-2001)', String(birthMs), '2001-03-04'],
+    ['milliseconds, 13 digits', String(new Date(2003, 6, 1).getTime()), '2003-07-01'],
+    ['milliseconds before 1970', String(new Date(1965, 6, 9).getTime()), '1965-07-09'],
+    ['seconds, 9 digits', String(birthMs / 1000), '2001-03-04'],
+    ['seconds, 10 digits', String(new Date(2003, 6, 1).getTime() / 1000), '2003-07-01'],
+    ['a picked date stays', '1965-07-09', '1965-07-09'],
+    ['eight digits that are no date stay as typed', '19921345', '19921345'],
+    ['six digits stay as typed', '199205', '199205'],
+    ['fourteen digits stay as typed', '12345678901234', '12345678901234'],
+    ['seven digits stay as typed', '1992051', '1992051'],
+    ['words stay as typed', '九二年五月', '九二年五月'],
+  ])('a date-of-birth answer: %s', (_name, value, expected) => {
+    const form = buildForm([from[2]], 1, false)
+    form[0][0].value = value
+    expect(birthdayText(value)).toBe(expected)
+    expect(JSON.parse(wireForm(form, false))[0].value).toBe(expected)
   })
 
   it('reads an order: a flat list is a form of one set, a list of lists stays', () => {

@@ -87,27 +87,44 @@ export function formatDate(ms: number): string {
   return `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
-/** A date-of-birth value held as a millisecond count (a number, or digits as text). */
-function asMillis(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value === 'string' && /^-?\d{6,}$/.test(value.trim())) return Number(value.trim())
+/**
+ * A date-of-birth answer as YYYY-MM-DD, when it can be read as a date: eight
+ * digits are the date itself (19920518); nine or ten digits a timestamp in
+ * seconds, eleven to thirteen in milliseconds (a birth between 1973 and 2001
+ * is a 12-digit count of milliseconds, a 9-digit count of seconds). Anything
+ * else is not read (null) and stays as typed.
+ */
+function birthDate(value: unknown): string | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null
+  const text = String(value).trim()
+  const m = /^(-?)(\d+)$/.exec(text)
+  if (!m) return null
+  const [, sign, digits] = m
+  if (digits.length >= 11 && digits.length <= 13) return formatDate(Number(text))
+  if (digits.length === 9 || digits.length === 10) return formatDate(Number(text) * 1000)
+  if (digits.length === 8 && !sign) {
+    const [y, mo, d] = [digits.slice(0, 4), digits.slice(4, 6), digits.slice(6)].map(Number)
+    const date = new Date(y, mo - 1, d)
+    // 19921345 is no date: the calendar would roll it over.
+    if (date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d) return formatDate(date.getTime())
+  }
   return null
 }
 
-/** What a date-of-birth row shows: YYYY-MM-DD, or '' when empty. */
+/** What a date-of-birth row shows: YYYY-MM-DD, the answer as typed, or '' when empty. */
 export function birthdayText(value: unknown): string {
-  const ms = asMillis(value)
-  if (ms !== null) return formatDate(ms)
-  return typeof value === 'string' ? value : ''
+  const date = birthDate(value)
+  if (date !== null) return date
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
-/** Turns every date-of-birth answer held as a millisecond count into YYYY-MM-DD, in place. */
+/** Turns every date-of-birth answer that reads as a date into YYYY-MM-DD, in place. */
 export function normaliseDates(sets: MemberFieldSet[]): void {
   for (const set of sets) {
     for (const f of set) {
       if (!isBirthdayField(f) || f.value === '') continue
-      const ms = asMillis(f.value)
-      if (ms !== null) f.value = formatDate(ms)
+      const date = birthDate(f.value)
+      if (date !== null) f.value = date
     }
   }
 }

@@ -208,6 +208,21 @@ describe('sections', () => {
     expect(page.wrapper.find('.match-card--tile .match-card__title').text()).toBe('有定位')
   })
 
+  it('an empty section keeps its heading and its 查看全部, which still leads to the list', async () => {
+    setStorage('VEK-LocationPermission', false)
+    serve(true, { ...HOME_DATA, matchs: [], stadium: [], live: [] })
+    const page = await openHome()
+    await pastDelay()
+    const section = (title: string) => page.wrapper.find(`section[aria-label="${title}"]`)
+    for (const title of ['综合赛事活动', '体育场馆', '体育回放']) {
+      expect(section(title).find('.home-section__title').text()).toBe(title)
+      expect(section(title).text()).toContain('暂无内容')
+    }
+    expect(section('赛事活动').text()).not.toContain('暂无内容')
+    await section('综合赛事活动').find(`[aria-label="综合赛事活动，查看全部"]`).trigger('click')
+    expect(topUrl()).toBe('/pages/match/matchList/matchList?matchActive=2')
+  })
+
   it('a failed home reply keeps what was shown and stops the pull-down', async () => {
     setStorage('VEK-LocationPermission', false)
     serve(true)

@@ -6,7 +6,7 @@ import { call } from '@/api/call'
 import { storage, isLoggedIn } from '@/api/storageKeys'
 import { getSystemInfo } from '@/platform/system'
 import { getLocation, openExternal } from '@/platform/device'
-import { openPage, usePageContext } from '@/platform/navigation'
+import { openPage, usePageContext, usePageTimer } from '@/platform/navigation'
 import { scanCode } from '@/platform/scanner'
 import { splitPrice } from '@/common/cards/tags'
 import type { MatchCardItem, VenueCardItem, FieldCardItem, CourseCardItem, ReplayCardItem } from '@/common/cards/types'
@@ -75,7 +75,7 @@ export function useHome() {
   // second has one): a reply is applied only if no newer one has been.
   let requested = 0
   let applied = 0
-  const showTimers: ReturnType<typeof setTimeout>[] = []
+  const timer = usePageTimer()
 
   function stopRefresh() {
     ctx.refreshing.value = false
@@ -90,7 +90,7 @@ export function useHome() {
     applied = seq
     state.data = prepareHomeData(result.data)
     // Each reply sets its own pause; the first one to end shows the sections.
-    if (!state.showView) showTimers.push(setTimeout(() => (state.showView = true), SHOW_VIEW_DELAY_MS))
+    if (!state.showView) timer.setTimeout(() => (state.showView = true), SHOW_VIEW_DELAY_MS)
   }
 
   /** The location step (full set only): ask for a fix unless the user refused before. */
@@ -157,9 +157,5 @@ export function useHome() {
     if (q) void handleScannedText(q)
   }
 
-  function dispose() {
-    showTimers.forEach(clearTimeout)
-  }
-
-  return { state, getData, getAppShow, locate, onBanner, onScan, onLaunchLink, dispose }
+  return { state, getData, getAppShow, locate, onBanner, onScan, onLaunchLink }
 }

@@ -4,7 +4,7 @@ import { Api } from '@/api'
 import { call } from '@/api/call'
 import { storage } from '@/api/storageKeys'
 import { showToast } from '@/platform/feedback'
-import { goBack } from '@/platform/navigation'
+import { goBack, usePageTimer } from '@/platform/navigation'
 
 export const SEND_CODE_TEXT = '获取验证码'
 /** Seconds between two code requests. */
@@ -17,11 +17,12 @@ export function useLogin() {
   const seconds = RESEND_SECONDS
   const tips = ref(SEND_CODE_TEXT)
   const left = ref(0)
-  let timer: ReturnType<typeof setInterval> | undefined
+  const timers = usePageTimer()
+  let timer: number | undefined
   let sending = false
 
   function stopCountDown() {
-    clearInterval(timer)
+    timers.clearInterval(timer)
     timer = undefined
   }
 
@@ -29,7 +30,7 @@ export function useLogin() {
     stopCountDown()
     left.value = seconds
     tips.value = `${left.value}s后重新获取`
-    timer = setInterval(() => {
+    timer = timers.setInterval(() => {
       left.value -= 1
       if (left.value <= 0) {
         stopCountDown()
@@ -94,5 +95,5 @@ export function useLogin() {
     radio.value = '1'
   }
 
-  return { data, radio, tips, left, onSendCode, onLogin, tick, stopCountDown }
+  return { data, radio, tips, left, onSendCode, onLogin, tick }
 }

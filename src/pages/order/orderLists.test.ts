@@ -107,6 +107,19 @@ describe('order lists', () => {
     expect(topUrl()).toBe('/pages/order/matchDetails?id=8&status=1')
   })
 
+  it.each([
+    // status, t, lower-left lines
+    [3, 90, ['支付剩余时间：', '退款时间：2026-12-02 09:00']],
+    [2, 90, ['支付剩余时间：', '核券时间：2026-12-02 09:00']],
+    [3, 0, ['退款时间：2026-12-02 09:00']],
+    [0, 0, []],
+  ])('status %i with t = %i shows every lower-left line that applies', async (status, t, lines) => {
+    api = fakeApi({ '/api/v1/order_match_list': page(item(1, status, { t })) })
+    const p = await open()
+    const shown = cards(p)[0].findAll('.order-card__info > div').map((d) => d.text().replace(/^(支付剩余时间：)\d\d:\d\d$/, '$1'))
+    expect(shown).toEqual(lines)
+  })
+
   it('a reply superseded by a tab tap is dropped', async () => {
     let release!: (v: unknown) => void
     api = fakeApi({ '/api/v1/order_match_list': (f) => (f.state === '-1' ? (new Promise((r) => (release = r)) as never) : page(item(2, 0))) })

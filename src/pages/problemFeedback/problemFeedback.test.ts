@@ -91,4 +91,27 @@ describe('feedback', () => {
     expect(api.calls('/api/v1/feedback')).toHaveLength(2)
     expect(toasts()).toEqual(['感谢您的反馈', '邮箱格式不正确'])
   })
+
+  it.each([
+    ['a short text: no count', 20, null],
+    ['near the limit the count shows', 1850, '1850/2000'],
+    ['at the limit', 2000, '2000/2000'],
+    ['over it: nothing is cut, the count says so', 2100, '2100/2000'],
+  ])('%s', async (_name, length, count) => {
+    const page = await open()
+    const text = '好'.repeat(length - 1) + '🏸'
+    await page.wrapper.find('textarea').setValue(text)
+    expect((page.wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe(text)
+    const shown = page.wrapper.find('.feedback__count')
+    expect(shown.exists() ? shown.text() : null).toBe(count)
+    if (length > 2000) expect(shown.classes()).toContain('feedback__count--over')
+  })
+
+  it('sends the whole text, so the server judges its length', async () => {
+    const page = await open()
+    await page.wrapper.find('textarea').setValue('长'.repeat(2100))
+    await page.wrapper.find('form').trigger('submit')
+    await settle()
+    expect(api.calls('/api/v1/feedback')[0].content).toHaveLength(2100)
+  })
 })

@@ -1,6 +1,6 @@
 // The staff list's order kind codes and the verification pages they lead to.
 import { Api } from '@/api'
-import type { OrderKind } from '@/pages/order/shared/orderKinds'
+import type { OrderKind } from '@/common/order/orderKinds'
 
 const VERIFY_PAGES: Record<number, string> = {
   1: '/pages/writeOff/writeOffStadium',

@@ -94,8 +94,9 @@ describe('verification pages', () => {
     ['stadium', WriteOffStadium, '/api/v1/staff_venue_detail', '待核券'],
   ] as const)('%s: the fixed status text whatever the status, the pay type as text, no refund rows', async (kind, component, op, text) => {
     api = fakeApi({ [op]: detail(3) })
-    startTestNavigation(['/pages/home/home', '/pages/writeOff/writeOff', `/pages/writeOff/writeOff${kind}?id=9`])
-    const p = await mountPage(component, { path: `pages/writeOff/writeOff${kind === 'match' ? 'Match' : 'Stadium'}`, query: { id: '9' } })
+    const path = `pages/writeOff/writeOff${kind === 'match' ? 'Match' : 'Stadium'}`
+    startTestNavigation(['/pages/home/home', '/pages/writeOff/writeOff', `/${path}?id=9`])
+    const p = await mountPage(component, { path, query: { id: '9' } })
     await p.load()
     expect(api.calls(op)).toEqual([{ id: '9' }])
     expect(p.wrapper.find('.o-status').text()).toBe(text)

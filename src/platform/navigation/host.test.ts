@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
@@ -6,6 +6,13 @@ import { startNavigation } from './install'
 import { openPage, goBack, switchTab, stopPullDownRefresh } from './navigator'
 import { onPageLoad, onPageShow, onPageHide, onPageUnload, onPullDownRefresh } from './lifecycle'
 import type { PageRoute } from './registry'
+import { installNavigator, restartAt } from './navigator'
+import { registerRoutes, findPageRoute } from './registry'
+import { resetFeedback, toasts } from '@/test/mountPage'
+
+const { reloadApp } = vi.hoisted(() => ({ reloadApp: vi.fn() }))
+vi.mock('../system', async (orig) => ({ ...(await orig<typeof import('../system')>()), reloadApp }))
+vi.mock('../feedback', async (orig) => ({ ...(await orig<typeof import('../feedback')>()), ...(await import('@/test/mountPage')).feedback }))
 
 const log: string[] = []
 
@@ -97,6 +104,78 @@ describe('page host', () => {
     stopPullDownRefresh()
     await nextTick()
     expect(wrapper.find('.pull').attributes('data-on')).toBe('false')
+    wrapper.unmount()
+  })
+})
+
+describe('a page whose code does not arrive', () => {
+  const chunkError = () => new TypeError('Failed to fetch dynamically imported module: /assets/a-1234.js')
+  const stubs = { 'van-pull-refresh': { template: '<div><slot /></div>' } }
+
+  function start(loader: PageRoute['component']) {
+    history.replaceState(null, '', '/pages/a/a?id=5')
+    const flaky = routes.map((r) => (r.path === 'pages/a/a' ? { ...r, component: loader } : r))
+    startNavigation({ routes: flaky, entryPath: 'pages/index/index', homePath: 'pages/home/home', appName: 'Kavro' })
+    return mount(PageHost, { global: { stubs } })
+  }
+
+  beforeEach(() => {
+    log.length = 0
+    reloadApp.mockClear()
+  })
+
+  it('shows "重新加载"; a retry that arrives gets its load and show, late but in order', async () => {
+    const loader = vi.fn<PageRoute['component']>().mockRejectedValueOnce(chunkError()).mockResolvedValue({ default: page('a') })
+    const wrapper = start(loader)
+    await settle()
+    const frame = wrapper.find('[data-page="pages/a/a"]')
+    expect(frame.find('[role="alert"]').text()).toContain('页面加载失败')
+    expect(log).toEqual(['home.load {}', 'home.show', 'home.hide'])
+
+    await frame.find('button.page-load-error__btn').trigger('click')
+    await settle()
+    expect(loader).toHaveBeenCalledTimes(2)
+    expect(log).toEqual(['home.load {}', 'home.show', 'home.hide', 'a.load {"id":"5"}', 'a.show'])
+    expect(wrapper.find('[data-page="pages/a/a"] .content').text()).toBe('a')
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(reloadApp).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it('a retry that fails too reloads the app (the old files are gone)', async () => {
+    const loader = vi.fn<PageRoute['component']>().mockRejectedValue(chunkError())
+    const wrapper = start(loader)
+    await settle()
+    await wrapper.find('button.page-load-error__btn').trigger('click')
+    await settle()
+    expect(loader).toHaveBeenCalledTimes(2)
+    expect(reloadApp).toHaveBeenCalledTimes(1)
+    expect(log).not.toContain('a.load {"id":"5"}')
+    wrapper.unmount()
+  })
+})
+
+describe('an unknown route', () => {
+  beforeEach(() => resetFeedback())
+
+  it('throws where no handler is set (tests), so a misspelt address fails', () => {
+    registerRoutes(routes)
+    installNavigator({ lookup: (path) => findPageRoute(path) && { tab: !!findPageRoute(path)?.tab } })
+    restartAt('/pages/home/home')
+    expect(() => openPage('/pages/a/b')).toThrow('/pages/a/b')
+    expect(() => switchTab('/pages/a/a')).toThrow()
+  })
+
+  it('in the app: a toast "页面不存在", and nothing opens', async () => {
+    history.replaceState(null, '', '/pages/home/home')
+    startNavigation({ routes, entryPath: 'pages/index/index', homePath: 'pages/home/home', appName: 'Kavro' })
+    const wrapper = mount(PageHost, { global: { stubs: { 'van-pull-refresh': { template: '<div><slot /></div>' } } } })
+    await settle()
+    expect(openPage('/pages/a/aa?id=1')).toBe(false)
+    await settle()
+    expect(toasts()).toEqual(['页面不存在'])
+    expect(location.pathname).toBe('/pages/home/home')
+    expect(wrapper.findAll('.page-frame').map((f) => f.attributes('data-page'))).toEqual(['pages/home/home'])
     wrapper.unmount()
   })
 })

@@ -4,6 +4,7 @@ import { installNavigator, openPage, restartAt, goBack, currentPage, pageCount, 
 import { registerRoutes, findPageRoute, type PageRoute } from './registry'
 import { HistorySync } from './history'
 import { parsePageUrl } from './url'
+import { showToast } from '../feedback'
 
 export interface StartOptions {
   routes: readonly PageRoute[]
@@ -20,7 +21,7 @@ export function startNavigation(o: StartOptions): void {
   installNavigator({
     lookup: (path) => {
       const r = findPageRoute(path)
-      return r && { tab: r.tab, root: r.root }
+      return r && { tab: r.tab }
     },
     onChange: (top, change) => {
       const route = top && findPageRoute(top.path)
@@ -28,6 +29,7 @@ export function startNavigation(o: StartOptions): void {
       history?.sync(top, change)
     },
     onExit: () => leaveApp(),
+    onUnknownPage: () => showToast({ title: '页面不存在' }),
   })
   history?.dispose()
   history = new HistorySync({

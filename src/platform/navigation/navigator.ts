@@ -1,6 +1,6 @@
 // The app's one page stack, its page contexts and the calls pages use to move.
 import { shallowRef, ref } from 'vue'
-import { PageStack, type LifecycleEvent, type PageEntry, type RouteFlags } from './stack'
+import { PageStack, UnknownRouteError, type LifecycleEvent, type PageEntry, type RouteFlags } from './stack'
 import { PageContext } from './context'
 
 export interface NavigatorConfig {
@@ -9,6 +9,11 @@ export interface NavigatorConfig {
   onChange?: (top: PageEntry | undefined, change: NavigationChange) => void
   /** The back key on a root page. */
   onExit?: () => void
+  /**
+   * A call named a page the route table does not have; nothing opens. Without
+   * this handler the call throws, so a misspelt address fails its test.
+   */
+  onUnknownPage?: (url: string) => void
 }
 
 export type NavigationChange = 'open' | 'replace' | 'restart' | 'switchTab' | 'back'
@@ -66,6 +71,11 @@ function run(change: NavigationChange, step: (s: PageStack) => LifecycleEvent[])
     apply(step(need()), change)
     return true
   } catch (err) {
+    if (err instanceof UnknownRouteError) {
+      if (!config?.onUnknownPage) throw err
+      config.onUnknownPage(err.url)
+      return false
+    }
     console.warn('[navigation]', (err as Error).message)
     return false
   }

@@ -6,8 +6,8 @@ const PAGES = ['pages/index/index', 'pages/a/a', 'pages/b/b', 'pages/c/c', 'page
 
 function newStack() {
   return new PageStack((path) => {
-    if (TABS.includes(path)) return { tab: true, root: true }
-    if (PAGES.includes(path)) return { tab: false, root: path === 'pages/index/index' }
+    if (TABS.includes(path)) return { tab: true }
+    if (PAGES.includes(path)) return { tab: false }
     return undefined
   })
 }

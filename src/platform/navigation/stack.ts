@@ -4,7 +4,6 @@ import { parsePageUrl, buildPageUrl, type PageQuery } from './url'
 
 export interface RouteFlags {
   tab: boolean
-  root: boolean
 }
 
 export interface PageEntry {

@@ -7,9 +7,11 @@ export interface ParsedUrl {
   query: PageQuery
 }
 
+// Percent-decoding only: a "+" stays a "+" (codes such as "AB+CD" carry it);
+// a space arrives as %20.
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
+    return decodeURIComponent(text)
   } catch {
     return text
   }

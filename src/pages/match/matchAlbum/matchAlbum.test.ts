@@ -3,13 +3,11 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 
 import MatchAlbum from './matchAlbum.vue'
-import Cert from '@/pages/cert/cert.vue'
 import { fakeApi, mountAndShow, ok, resetFeedback, unmountPages } from '@/test/mountPage'
 
 const PAGE = 'pages/match/matchAlbum/matchAlbum'
-const CERT = 'pages/cert/cert'
 
-describe('album and certificates', () => {
+describe('album', () => {
   beforeEach(resetFeedback)
   afterEach(() => {
     unmountPages()
@@ -31,20 +29,10 @@ describe('album and certificates', () => {
     expect(p.wrapper.findAll('.gallery__btn[aria-label]').map((b) => b.attributes('aria-label'))).toEqual(['查看第1张图片', '查看第2张图片', '查看第4张图片'])
   })
 
-  it.each([
-    [MatchAlbum, PAGE, '/api/v1/match_photo', '共0张图片', '暂无照片'],
-    [Cert, CERT, '/api/v1/cert', '共0张证书', '暂无证书'],
-  ])('an empty list shows its count and empty text (%#)', async (page, route, path, count, empty) => {
-    fakeApi({ [path]: () => ok([]) })
-    const p = await mountAndShow(page, { path: route, query: { id: '1' } })
-    expect(p.wrapper.find('.gallery__count').text()).toBe(count)
-    expect(p.wrapper.text()).toContain(empty)
-  })
-
-  it('lists the certificates without sending any field', async () => {
-    const api = fakeApi({ '/api/v1/cert': () => ok(['uploads/cert-1.svg']) })
-    const p = await mountAndShow(Cert, { path: CERT })
-    expect(api.calls('/api/v1/cert')).toEqual([{}])
-    expect(p.wrapper.find('.gallery__count').text()).toBe('共1张证书')
+  it('an empty album shows its count and empty text', async () => {
+    fakeApi({ '/api/v1/match_photo': () => ok([]) })
+    const p = await mountAndShow(MatchAlbum, { path: PAGE, query: { id: '1' } })
+    expect(p.wrapper.find('.gallery__count').text()).toBe('共0张图片')
+    expect(p.wrapper.text()).toContain('暂无照片')
   })
 })

@@ -4,7 +4,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { Api } from '@/api'
 import { call } from '@/api/call'
 import { showModal } from '@/platform/feedback'
-import { goBack } from '@/platform/navigation'
+import { goBack, usePageTimer } from '@/platform/navigation'
 import { buildForm, wireForm, type MemberFieldSet, type RegistrationField } from '@/common/registration/model'
 import { initialPoints, usePointsDiscount } from '@/common/payment/pointsDiscount'
 import { useNotices } from '@/common/payment/useNotices'
@@ -52,6 +52,7 @@ export function useMatchSignup() {
   const payData = payChannels()
   const payId = ref(WXPAY_ID)
   const team = computed(() => signUp.signupID === 2)
+  const timer = usePageTimer()
 
   const discount = usePointsDiscount('赛事规定只能使用')
   const notices = useNotices(() => data.value?.info ?? {})
@@ -60,7 +61,7 @@ export function useMatchSignup() {
     form.value = []
     const r = await call<MatchConfirmData>(Api.match_confirm({ item_id: signUp.signupType }))
     if (!r.ok) {
-      if (!r.handled) setTimeout(() => goBack(), 1500)
+      if (!r.handled) timer.setTimeout(() => goBack(), 1500)
       return
     }
     const { info, item, user, from } = r.data

@@ -2,15 +2,15 @@
 // actions its status allows (pay, cancel, refund, copy the number).
 import { reactive, ref, shallowRef } from 'vue'
 import { call } from '@/api/call'
-import { onPageLoad, usePageTitle } from '@/platform/navigation'
+import { onPageLoad, usePageTimer, usePageTitle } from '@/platform/navigation'
 import { showModal } from '@/platform/feedback'
 import { payChannels, WXPAY_ID } from '@/common/payment/channels'
 import { onPayOrder } from '@/common/payment/procedure'
 import { askHaveYouPaid } from '@/common/payment/haveYouPaid'
 import { Api } from '@/api'
-import { ORDER_KINDS, detailStatus, type DetailSection, type OrderKind } from './orderKinds'
-import { copyOrderNumber } from './copyOrderNumber'
-import type { OrderDetail } from './types'
+import { ORDER_KINDS, detailStatus, type DetailSection, type OrderKind } from '@/common/order/orderKinds'
+import { copyOrderNumber } from '@/common/order/copyOrderNumber'
+import type { OrderDetail } from '@/common/order/types'
 
 /** Pause between a change's success toast and the reload. */
 export const RELOAD_AFTER_TOAST_MS = 1500
@@ -28,6 +28,7 @@ export function useOrderDetail(kind: OrderKind) {
   const payId = ref(WXPAY_ID)
   /** An order change (cancel, refund) under way: a second tap sends nothing. */
   const changing = ref(false)
+  const timer = usePageTimer()
 
   async function getData() {
     for (const k of Object.keys(flags) as DetailSection[]) flags[k] = false
@@ -70,7 +71,7 @@ export function useOrderDetail(kind: OrderKind) {
       changing.value = false
       return
     }
-    setTimeout(() => {
+    timer.setTimeout(() => {
       changing.value = false
       void getData()
     }, RELOAD_AFTER_TOAST_MS)

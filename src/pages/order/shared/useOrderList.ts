@@ -3,15 +3,15 @@
 import { ref, shallowRef } from 'vue'
 import { call } from '@/api/call'
 import { Api } from '@/api'
-import { onPageShow, onReachBottom, openPage } from '@/platform/navigation'
+import { onPageShow, onReachBottom, openPage, usePageTimer } from '@/platform/navigation'
 import { showModal } from '@/platform/feedback'
 import { usePagedList } from '@/common/usePagedList'
 import { payChannels, WXPAY_ID } from '@/common/payment/channels'
 import { onPayOrder } from '@/common/payment/procedure'
 import { useStatusPoll } from '@/common/payment/useStatusPoll'
-import { ORDER_KINDS, stateOfTab, type OrderKind } from './orderKinds'
+import { ORDER_KINDS, stateOfTab, type OrderKind } from '@/common/order/orderKinds'
 import { RELOAD_AFTER_TOAST_MS } from './useOrderDetail'
-import type { OrderListItem } from './types'
+import type { OrderListItem } from '@/common/order/types'
 
 export function useOrderList(kind: OrderKind) {
   const cfg = ORDER_KINDS[kind]
@@ -27,6 +27,7 @@ export function useOrderList(kind: OrderKind) {
   const payData = payChannels()
   const payId = ref(WXPAY_ID)
   const cancelling = ref(false)
+  const timer = usePageTimer()
 
   const reload = () => void list.reset()
   const poll = useStatusPoll(() => {
@@ -57,7 +58,7 @@ export function useOrderList(kind: OrderKind) {
       cancelling.value = false
       return
     }
-    setTimeout(() => {
+    timer.setTimeout(() => {
       cancelling.value = false
       reload()
     }, RELOAD_AFTER_TOAST_MS)
