@@ -1,8 +1,8 @@
 import { ApiError } from '../lib/envelope'
-import { field, type FieldSchema } from '../lib/route'
+import { field } from '../lib/route'
 
 /** The booker's name and phone of the booking and sign-up forms. */
-export const contactFields: Record<string, FieldSchema> = {
+export const contactFields = {
   name: field.text('姓名', 40, ''),
   mobile: field.text('联系方式', 20, ''),
   // The points input may be sent empty.

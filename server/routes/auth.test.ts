@@ -97,6 +97,20 @@ describe('SMS login', () => {
     await relaxed.close()
   })
 
+  it('limits login attempts per address within ten minutes, wrong codes included', async () => {
+    const strict = await testServer({ smsLimits: { resendMs: 0, perMobileHour: 100, perIpHour: 100, loginsPerIp: 3 } })
+    const attempt = (ip: string) => strict.post('/api/v1/smsLogin', { mobile: NEW_NUMBER, code: '000000' }, '', ip)
+    for (let i = 0; i < 3; i++) expect((await attempt('10.0.0.7')).msg).toBe('请先获取验证码')
+    expect(await attempt('10.0.0.7')).toMatchObject({ code: 429, msg: '登录尝试过于频繁，请稍后再试' })
+    // One IPv6 network is one address.
+    for (let i = 0; i < 3; i++) expect((await attempt(`2001:db8::${i + 1}`)).code).toBe(400)
+    expect((await attempt('2001:db8::99')).code).toBe(429)
+    expect((await attempt('10.0.0.8')).code).toBe(400)
+    strict.advance(10 * 60_000)
+    expect((await attempt('10.0.0.7')).code).toBe(400)
+    await strict.close()
+  })
+
   it('asks for a code first', async () => {
     expect(await s.post('/api/v1/smsLogin', { mobile: NEW_NUMBER, code: FIXED_CODE })).toMatchObject({ code: 400, msg: '请先获取验证码' })
   })

@@ -18,7 +18,7 @@ const text = (label: string, max = 200) => field.text(label, max, '')
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
 
-  userOp<{ page: number }>(app, ctx, '/api/v1/coach', { body: { page: field.page() } }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/coach', { body: { page: field.page() } }, ({ body, user }) => {
     requireCoach(user)
     const p = paging(body.page)
     const total = (prepared(db, 'SELECT COUNT(*) AS n FROM trains WHERE coach_id = ?').get(user.id) as { n: number }).n
@@ -51,11 +51,11 @@ const routes: RouteModule = (app, ctx) => {
   })
 
   // The people enrolled in one of the coach's own courses (paid, and whether verified).
-  userOp<{ name: string; goods_id: number }>(
+  userOp(
     app,
     ctx,
     '/api/v1/coach_user',
-    { body: { name: text('关键词', 40), goods_id: field.id('课程') }, required: ['goods_id'] },
+    { body: { name: text('关键词', 40), goods_id: field.id('课程') } },
     ({ body, user }) => {
       requireCoach(user)
       const own = prepared(db, 'SELECT 1 FROM trains WHERE id = ? AND coach_id = ?').get(body.goods_id, user.id)
@@ -81,7 +81,7 @@ const routes: RouteModule = (app, ctx) => {
   )
 
   // The whole record comes back; only the certification fields are read.
-  userOp<Record<string, string>>(
+  userOp(
     app,
     ctx,
     '/api/v1/coachupdate',

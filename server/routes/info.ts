@@ -10,7 +10,7 @@ const EMAIL_RE = /^[^\s@]{1,64}@[^\s@]{1,190}\.[a-z]{2,}$/i
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
 
-  op<{ key: string }>(app, ctx, '/api/v1/agreement', { body: { key: field.text('协议', 40, '') } }, ({ body }) => {
+  op(app, ctx, '/api/v1/agreement', { body: { key: field.text('协议', 40, '') } }, ({ body }) => {
     const row = db.prepare('SELECT html FROM notices WHERE key = ?').get(body.key.trim()) as { html: string } | undefined
     if (!row) throw new ApiError(404, '该协议不存在')
     return ok({ agreement: row.html })
@@ -26,7 +26,7 @@ const routes: RouteModule = (app, ctx) => {
     return ok(data)
   })
 
-  op<{ content: string; email: string; img: string }>(
+  op(
     app,
     ctx,
     '/api/v1/feedback',
@@ -62,7 +62,7 @@ const routes: RouteModule = (app, ctx) => {
     ['/api/v1/train_txt', 'train', '课程不存在'],
   ]
   for (const [path, kind, missing] of notices) {
-    op<{ id: number }>(app, ctx, path, { body: { id: field.id('编号') }, required: ['id'] }, ({ body }) => {
+    op(app, ctx, path, { body: { id: field.id('编号') } }, ({ body }) => {
       const html = userNotice(kind, db, body.id)
       if (html === null) throw new ApiError(404, missing)
       return ok({ info: html })

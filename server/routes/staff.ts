@@ -25,7 +25,7 @@ const routes: RouteModule = (app, ctx) => {
     return ok({ id: user.id, nickname: user.nickname }, '核销人员')
   })
 
-  userOp<{ code: string }>(app, ctx, '/api/v1/staff_order', { body: { code: field.text('核销码', 200, '') } }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/staff_order', { body: { code: field.text('核销码', 200, '') } }, ({ body, user }) => {
     requireStaff(user)
     const code = body.code.trim()
     if (!code) throw new ApiError(400, '请先扫描用户的Vekra二维码')
@@ -45,11 +45,11 @@ const routes: RouteModule = (app, ctx) => {
     return ok({ type: kind ? STAFF_TYPE[kind] : 0, list: list.map((o) => orderListItem(o, now, snapshotGoods)) })
   })
 
-  userOp<{ id: number }>(app, ctx, '/api/v1/staff_match_detail', { body: { id: field.id('订单') }, required: ['id'] }, ({ body, user }) =>
+  userOp(app, ctx, '/api/v1/staff_match_detail', { body: { id: field.id('订单') } }, ({ body, user }) =>
     ok(matchOrderDetail(db, staffOrder(db, user, body.id, 'match'), ctx.now())),
   )
 
-  userOp<{ id: number }>(app, ctx, '/api/v1/staff_finish', { body: { id: field.id('订单') }, required: ['id'] }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/staff_finish', { body: { id: field.id('订单') } }, ({ body, user }) => {
     const o = staffOrder(db, user, body.id)
     verifyOrder(db, o.id, user.id, ctx.now())
     return ok(null, '核销成功')

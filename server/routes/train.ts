@@ -16,23 +16,10 @@ registerHomeSection('train', ({ db, lng, lat }) => {
 
 registerUserNotice('train', (db, id) => getTrain(db, id)?.instructions ?? null)
 
-interface ListBody {
-  key: string
-  motion_id: number
-  type: number
-  city: string
-  page: number
-  lng: number
-  lat: number
-  min_price: string
-  max_price: string
-  sort: number
-}
-
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
 
-  op<ListBody>(
+  op(
     app,
     ctx,
     '/api/v1/train_list',
@@ -64,7 +51,7 @@ const routes: RouteModule = (app, ctx) => {
     },
   )
 
-  op<{ id: number }>(app, ctx, '/api/v1/train_detail', { auth: 'optional', body: { id: field.id('课程') }, required: ['id'] }, ({ body, user, req }) => {
+  op(app, ctx, '/api/v1/train_detail', { auth: 'optional', body: { id: field.id('课程') } }, ({ body, user, req }) => {
     const t = getTrain(db, body.id)
     if (!t) throw new ApiError(404, '课程不存在')
     return ok({

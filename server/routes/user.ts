@@ -71,8 +71,6 @@ const PROFILE_BODY = {
   cert: text('体育类资格证书', 10000),
 }
 
-type ProfileBody = { [K in keyof typeof PROFILE_BODY]: string }
-
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
   const me = (id: number) => prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow
@@ -97,7 +95,7 @@ const routes: RouteModule = (app, ctx) => {
     })
   })
 
-  userOp<{ type: number; page: number }>(
+  userOp(
     app,
     ctx,
     '/api/v1/balanceLog',
@@ -160,7 +158,7 @@ const routes: RouteModule = (app, ctx) => {
 
   // The page sends the whole record back; only the fields a user may edit are read from it
   // (never points, real-name state, coach state, id, mobile or the identity number).
-  userOp<ProfileBody>(app, ctx, '/api/v1/myupdate', { body: PROFILE_BODY }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/myupdate', { body: PROFILE_BODY }, ({ body, user }) => {
     const u = me(user.id)
     const nickname = textUpTo(body.nickname, 20, '昵称')
     if (!nickname) throw new ApiError(400, '请填写昵称')
@@ -195,7 +193,7 @@ const routes: RouteModule = (app, ctx) => {
     return ok(null, '保存成功')
   })
 
-  userOp<{ name: string; idcard: string; face: string }>(
+  userOp(
     app,
     ctx,
     '/api/v1/realname',
