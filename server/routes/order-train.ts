@@ -53,7 +53,7 @@ const routes: RouteModule = (app, ctx) => {
   )
 
   userOp(app, ctx, '/api/v1/staff_train_detail', { body: { id: field.id('订单') } }, ({ body, user }) =>
-    ok(trainOrderDetail(staffOrder(db, user, body.id, 'train'), ctx.now())),
+    ok(trainOrderDetail(staffOrder(db, user, body.id, ctx.now(), 'train'), ctx.now())),
   )
 
   // A learner scans the code shown at the course's last lesson: their paid enrolment is done.

@@ -5,7 +5,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { RESIDENT, STAFF, testServer, type TestServer } from '../test/helpers'
 import { dayAhead, freeSlots, idByTitle, newMember, submitSlots } from '../test/bookings'
-import { payInSandbox } from '../test/flows'
+import { payInSandbox, scanPass } from '../test/flows'
 
 let s: TestServer
 beforeAll(async () => {
@@ -221,6 +221,7 @@ describe('field orders', () => {
     expect((await s.post('/api/v1/order_cancel', { id: data.orderid }, other.token)).code).not.toBe(200)
     expect((await s.post('/api/v1/staff_venue_detail', { id: data.orderid }, other.token)).code).toBe(403)
     const staff = await s.login(STAFF)
+    await scanPass(s, staff, owner.token)
     const seen = await s.post('/api/v1/staff_venue_detail', { id: data.orderid }, staff)
     expect(seen.data.order.id).toBe(data.orderid)
     const elsewhere = idByTitle(s, 'venue_goods', '宁波奥体羽毛球馆')

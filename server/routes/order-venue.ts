@@ -73,7 +73,7 @@ const routes: RouteModule = (app, ctx) => {
   )
 
   userOp(app, ctx, '/api/v1/staff_venue_detail', { body: { id: field.id('订单') } }, ({ body, user }) =>
-    ok(venueOrderDetail(db, staffOrder(db, user, body.id, 'venue'), ctx.now())),
+    ok(venueOrderDetail(db, staffOrder(db, user, body.id, ctx.now(), 'venue'), ctx.now())),
   )
 }
 
