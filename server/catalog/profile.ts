@@ -2,6 +2,7 @@ import crypto from 'node:crypto'
 import type { Db } from '../db'
 import { ApiError } from '../lib/envelope'
 import { parseDate } from '../lib/time'
+import { visibleOrEmpty } from '../lib/text'
 
 export const CERT_TYPES = ['运动员证书', '教练员证书', '裁判员证书', '其他类型证书']
 
@@ -14,7 +15,7 @@ export function pictureOrEmpty(value: unknown, label: string): string {
 }
 
 export function textUpTo(value: unknown, max: number, label: string): string {
-  const v = String(value ?? '').trim()
+  const v = visibleOrEmpty(value, label)
   if (v.length > max) throw new ApiError(400, `${label}不能超过${max}个字`)
   return v
 }
