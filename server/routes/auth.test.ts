@@ -133,6 +133,22 @@ describe('account deletion', () => {
     expect((await s.post('/api/v1/code', {}, again)).code).toBe(200)
   })
 
+  it.each([1, 2, 5])('gives the welcome points once per number over %i delete-and-register cycles', async (cycles) => {
+    const points = async (token: string) => (await s.post('/api/v1/user', {}, token)).data.points as number
+    const mobile = `1371234000${cycles}`
+    const first = await s.login(mobile)
+    expect(await points(first)).toBe(100)
+    let token = first
+    for (let i = 0; i < cycles; i++) {
+      expect((await s.post('/api/v1/cancel', {}, token)).code).toBe(200)
+      token = await s.login(mobile)
+      expect(await points(token)).toBe(0)
+    }
+    // Another number still gets its gift; only a keyed hash of the numbers is kept.
+    expect(await points(await s.login('13712349999'))).toBe(100)
+    expect(JSON.stringify(s.app.kavro.db.prepare('SELECT * FROM welcome_gifts').all())).not.toContain(mobile)
+  })
+
   it('is refused while a paid order waits to be used', async () => {
     const token = await s.login(RESIDENT)
     const res = await s.post('/api/v1/cancel', {}, token)

@@ -5,6 +5,7 @@ import { ApiError, ok } from '../lib/envelope'
 import { field, op, userOp } from '../lib/route'
 import { perAddress } from '../lib/rateLimits'
 import { addPoints } from '../lib/points'
+import { keyedHash } from '../lib/keyedHash'
 import { cancelOrder, STATUS } from '../lib/orders'
 import { MINUTE } from '../lib/time'
 
@@ -98,7 +99,10 @@ const routes: RouteModule = (app, ctx) => {
             .prepare('INSERT INTO users (mobile, nickname, create_time) VALUES (?, ?, ?)')
             .run(mobile, `用户${mobile.slice(-4)}`, now)
           user = { id: Number(res.lastInsertRowid) }
-          addPoints(db, user.id, SIGNUP_BONUS_POINTS, '新用户注册奖励', null, now)
+          const gift = db
+            .prepare('INSERT OR IGNORE INTO welcome_gifts (mobile_hash, create_time) VALUES (?, ?)')
+            .run(keyedHash(db, 'mobile_hash_key', mobile), now)
+          if (gift.changes === 1) addPoints(db, user.id, SIGNUP_BONUS_POINTS, '新用户注册奖励', null, now)
         }
         const token = createSession(db, user.id, now)
         return ok({ token }, '登录成功')
