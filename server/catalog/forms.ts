@@ -1,5 +1,6 @@
 import { ApiError } from '../lib/envelope'
 import { field } from '../lib/route'
+import { visibleOrEmpty } from '../lib/text'
 
 /** The booker's name and phone of the booking and sign-up forms. */
 export const contactFields = {
@@ -10,7 +11,7 @@ export const contactFields = {
 }
 
 export function checkContact(body: { name: string; mobile: string }): { name: string; mobile: string } {
-  const name = body.name.trim()
+  const name = visibleOrEmpty(body.name, '姓名')
   const mobile = body.mobile.trim()
   if (!name) throw new ApiError(400, '请填写姓名')
   if (name.length > 20) throw new ApiError(400, '姓名不能超过20个字')

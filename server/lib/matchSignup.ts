@@ -5,6 +5,7 @@ import { pointsRate, payMinutes } from './settings'
 import { matchState } from './matchCards'
 import { parseDate, fmtDate } from './time'
 import { isUploadAddress } from './uploadAddress'
+import { visibleOrEmpty } from './text'
 
 export interface MatchItemRow {
   id: number
@@ -133,6 +134,7 @@ export function checkMember(defs: RegistrationField[], sent: unknown, label: str
       return { ...def, value: '' }
     }
     if (def.type === 1 && value.length > MAX_TEXT) throw new ApiError(400, `${label}${def.name}太长了`)
+    if (def.type === 1) visibleOrEmpty(value, `${label}${def.name}`)
     if (def.type === 2 && !def.picker.includes(value)) throw new ApiError(400, `请选择${label}${def.name}`)
     if ((def.type === 3 || def.type === 4) && !isUploadAddress(value)) throw new ApiError(400, `请重新上传${label}${def.name}`)
     if (def.field_name === 'mobile' && !MOBILE_RE.test(value)) throw new ApiError(400, `${label}${def.name}格式不正确`)
@@ -197,7 +199,7 @@ export function signUp(db: Db, input: SignUpInput, now: number): OrderRow {
     if (dup) throw new ApiError(409, '您已报名该组别，请勿重复报名（可在“我的订单”中查看）')
 
     const defs = matchFields(db, match.id)
-    const team = input.team.trim()
+    const team = visibleOrEmpty(input.team, '团体名称')
     let enrollInfo: unknown
     if (item.type === 2) {
       if (!team) throw new ApiError(400, '请输入团体名称')

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../lib/context'
+import { searchKey } from '../lib/text'
 import { ApiError, ok } from '../lib/envelope'
 import type { User } from '../lib/auth'
 import { enrollInfoOf, type OrderRow } from '../lib/orders'
@@ -64,7 +65,7 @@ const routes: RouteModule = (app, ctx) => {
         db,
         "SELECT * FROM orders WHERE kind = 'train' AND ref_id = ? AND status IN (1, 2) ORDER BY COALESCE(pay_time, create_time) DESC, id DESC",
       ).all(body.goods_id) as OrderRow[]
-      const key = body.name.trim()
+      const key = searchKey(body.name)
       const rows = orders
         .map((o) => {
           const info = enrollInfoOf(o) as { name?: unknown; mobile?: unknown } | null

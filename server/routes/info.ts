@@ -3,6 +3,7 @@ import { ApiError, ok } from '../lib/envelope'
 import { userNotice, type NoticeKind } from '../lib/extensions'
 import { field, op } from '../lib/route'
 import { isUploadAddress } from '../lib/uploadAddress'
+import { visibleOrEmpty } from '../lib/text'
 
 const SETTING_FIELDS = ['phone', 'time', 'email', 'copyright', 'record_no', 'gongan', 'platform_url', 'app_beian', 'wxapp_name']
 const EMAIL_RE = /^[^\s@]{1,64}@[^\s@]{1,190}\.[a-z]{2,}$/i
@@ -35,7 +36,7 @@ const routes: RouteModule = (app, ctx) => {
       body: { content: field.text('反馈内容', 2000, ''), email: field.text('邮箱', 254, ''), img: field.text('图片', 3000, '') },
     },
     ({ body, user }) => {
-      const content = body.content.trim()
+      const content = visibleOrEmpty(body.content, '意见和建议')
       const email = body.email.trim()
       const img = body.img.split(',').map((s) => s.trim()).filter(Boolean)
       if (!content) throw new ApiError(400, '请填写您的意见和建议')

@@ -3,6 +3,7 @@ import path from 'node:path'
 import { ROOT_DIR } from '../config'
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { RouteModule } from '../lib/context'
+import { searchKey } from '../lib/text'
 import { ApiError, ok } from '../lib/envelope'
 import { registerHomeSection } from '../lib/extensions'
 import { paged, paging } from '../lib/paging'
@@ -99,7 +100,7 @@ const routes: RouteModule = (app, ctx) => {
       },
     },
     ({ body }) => {
-      const key = body.key.trim()
+      const key = searchKey(body.key)
       if (body.type === 1) return ok({ data: listLives(db, key, body.state, body.page) })
       return ok({ motion: motionTabs(db), data: listReplays(db, key, body.motion_id, body.page) })
     },

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule, ServerContext } from '../lib/context'
+import { searchKey } from '../lib/text'
 import { ApiError, ok } from '../lib/envelope'
 import { registerHomeSection, registerUserNotice } from '../lib/extensions'
 import { field, placeFields, op, userOp } from '../lib/route'
@@ -85,7 +86,7 @@ const routes: RouteModule = (app, ctx) => {
       const p = paging(body.page)
       const motions = db.prepare('SELECT id, name FROM motions ORDER BY sort, id').all() as { id: number; name: string }[]
       const cities = (db.prepare('SELECT name FROM cities ORDER BY sort, id').all() as { name: string }[]).map((c) => c.name)
-      const key = body.key.trim()
+      const key = searchKey(body.key)
       const city = body.city.trim()
       const near = body.sort === 1 && isKnown(body.lng, body.lat)
       const params: Record<string, unknown> = { now, limit: p.limit, offset: p.offset, lng: body.lng, lat: body.lat, coslat: Math.cos((body.lat * Math.PI) / 180) }
@@ -251,7 +252,7 @@ const routes: RouteModule = (app, ctx) => {
       }[]
       // The page's first request names group 1 whatever the event's groups are: fall back to the first group.
       const chosen = items.find((i) => i.id === body.item_id) ?? items[0]
-      const name = body.name.trim()
+      const name = searchKey(body.name)
       const rows = chosen
         ? (db
             .prepare(

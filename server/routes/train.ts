@@ -1,4 +1,5 @@
 import type { RouteModule } from '../lib/context'
+import { searchKey } from '../lib/text'
 import { ApiError, ok } from '../lib/envelope'
 import { registerHomeSection, registerUserNotice } from '../lib/extensions'
 import { paged, paging } from '../lib/paging'
@@ -44,7 +45,7 @@ const routes: RouteModule = (app, ctx) => {
       const pg = paging(body.page)
       const { rows, total } = listTrains(
         db,
-        { key: body.key.trim(), motionId: body.motion_id, type: body.type, city: body.city.trim(), minCents: min, maxCents: max, place: p, nearest: body.sort === 1 },
+        { key: searchKey(body.key), motionId: body.motion_id, type: body.type, city: body.city.trim(), minCents: min, maxCents: max, place: p, nearest: body.sort === 1 },
         pg,
       )
       return ok({ motion: motionTabs(db), types: TRAIN_TYPES, citys: cityNames(db), data: paged(trainCards(rows, p), total, pg) })

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../lib/context'
+import { searchKey } from '../lib/text'
 import { ApiError, ok } from '../lib/envelope'
 import { registerHomeSection, registerUserNotice } from '../lib/extensions'
 import { money } from '../lib/money'
@@ -76,7 +77,7 @@ const routes: RouteModule = (app, ctx) => {
       if (min === null || max === null) throw new ApiError(400, '价格请填写数字')
       const p = placeOf(body)
       const filter = {
-        key: body.key.trim(),
+        key: searchKey(body.key),
         motionId: body.motion_id,
         state: body.state,
         city: body.city.trim(),
