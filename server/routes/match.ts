@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule, ServerContext } from '../lib/context'
 import { searchKey } from '../lib/text'
+import { ownUploadCheck } from '../lib/uploadAddress'
 import { ApiError, ok } from '../lib/envelope'
 import { registerHomeSection, registerUserNotice } from '../lib/extensions'
 import { field, placeFields, op, userOp } from '../lib/route'
@@ -325,7 +326,7 @@ const routes: RouteModule = (app, ctx) => {
         from: field.text('报名信息', 200_000, '[]'),
       },
     },
-    ({ body, user }) => {
+    ({ body, user, req }) => {
       const pointsText = body.points.trim()
       if (pointsText !== '' && !/^\d+$/.test(pointsText)) throw new ApiError(400, '积分请填写整数')
       let form: unknown
@@ -336,7 +337,15 @@ const routes: RouteModule = (app, ctx) => {
       }
       const order = signUp(
         db,
-        { userId: user.id, itemId: body.item_id, type: body.type || undefined, team: body.team, points: Number(pointsText || 0), form },
+        {
+          userId: user.id,
+          itemId: body.item_id,
+          type: body.type || undefined,
+          team: body.team,
+          points: Number(pointsText || 0),
+          form,
+          isOwnUpload: ownUploadCheck(ctx, req),
+        },
         ctx.now(),
       )
       return ok({ orderid: order.id, status: order.status, pay_price: money(order.pay_price_cents) }, order.status === 1 ? '报名成功' : '订单已提交，请尽快支付')
