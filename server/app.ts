@@ -11,6 +11,7 @@ import type { RouteModule, ServerContext } from './lib/context'
 import { ApiError } from './lib/envelope'
 import { expireDue } from './lib/orders'
 import { registerRateLimits } from './lib/rateLimits'
+import { registerSecurityHeaders } from './lib/securityHeaders'
 import authRoutes from './routes/auth'
 import homeRoutes from './routes/home'
 import infoRoutes from './routes/info'
@@ -96,10 +97,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.addHook('preHandler', async (req) => {
     if (req.method === 'POST' && req.url.startsWith('/api/')) expireDue(db, now())
   })
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
-    return payload
-  })
+  registerSecurityHeaders(app, config)
 
   app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
     reply.code(200)
