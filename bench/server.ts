@@ -1,5 +1,9 @@
-// Median time of the stand-in backend's list operations over a large database
-// (10 000 events, orders …), measured through inject. Target: under 20 ms each.
+// The stand-in backend under measure, in three steps (all by default, or the ones named:
+// `npm run bench:server -- inject load crash`):
+// - inject: median time of the list operations over a large database (10 000 events,
+//   orders …), measured through inject. Target: under 20 ms each.
+// - load: 200 connections for 10 s on home and match_list against a stand-in on 127.0.0.1.
+// - crash: SIGKILL in the middle of concurrent sign-ups, bookings and payments, then the data checked.
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -8,6 +12,8 @@ import { buildServer } from '../server/app'
 import type { Db } from '../server/db'
 import { createSession } from '../server/lib/auth'
 import { DAY, HOUR } from '../server/lib/time'
+import { loadRun } from './serverLoad'
+import { crashRun } from './serverCrash'
 
 const N = 10_000
 const RUNS = 40
@@ -128,7 +134,7 @@ async function time(app: FastifyInstance, url: string, body: Record<string, unkn
   return ms
 }
 
-async function main(): Promise<void> {
+async function injectRun(): Promise<boolean> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-'))
   const dbPath = path.join(dir, 'bench.db')
   try {
@@ -154,13 +160,27 @@ async function main(): Promise<void> {
       console.log(`${m >= TARGET_MS ? '✗' : '✓'} ${name.padEnd(36)} ${m.toFixed(2).padStart(7)} ms`)
     }
     await app.close()
-    if (failed) {
-      console.log(`\n${failed} operation(s) over ${TARGET_MS} ms`)
-      process.exitCode = 1
-    }
+    if (failed) console.log(`\n${failed} operation(s) over ${TARGET_MS} ms`)
+    return failed === 0
   } finally {
     fs.rmSync(dir, { recursive: true, force: true })
   }
 }
 
-void main()
+const STEPS: Record<string, () => Promise<boolean>> = {
+  inject: injectRun,
+  load: async () => (await loadRun()).ok,
+  crash: async () => (await crashRun()).ok,
+}
+
+async function main(): Promise<void> {
+  const asked = process.argv.slice(2).filter((a) => a in STEPS)
+  let ok = true
+  for (const name of asked.length ? asked : Object.keys(STEPS)) ok = (await STEPS[name]()) && ok
+  if (!ok) process.exitCode = 1
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exitCode = 1
+})

@@ -86,3 +86,51 @@ describe('serving the app', () => {
     await bare.close()
   })
 })
+
+describe('security headers', () => {
+  it.each(['/', '/pages/home/home', '/pages/match/matchInfo/matchInfo?id=1', '/index.html'])(
+    'the app page %s carries the policy, the referrer policy and the permissions policy',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.headers['content-type']).toMatch(/^text\/html/)
+      const csp = String(res.headers['content-security-policy'])
+      for (const directive of [
+        "default-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
+        "img-src 'self' data: blob:",
+        "connect-src 'self'",
+        "object-src 'none'",
+        "frame-ancestors 'none'",
+      ]) {
+        expect(csp).toContain(directive)
+      }
+      expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/)
+      expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      expect(res.headers['permissions-policy']).toContain('camera=(self), geolocation=(self)')
+    },
+  )
+
+  it('names the configured API and picture hosts, and nothing else outside', async () => {
+    const other = await buildServer({
+      dbPath: ':memory:',
+      distDir: dist,
+      small: true,
+      restUrl: 'https://api.kavro.example/v1',
+      pictureUrl: 'https://img.kavro.example/',
+    })
+    const csp = String((await other.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
+    expect(csp).toContain("connect-src 'self' https://api.kavro.example;")
+    expect(csp).toContain("img-src 'self' data: blob: https://img.kavro.example;")
+    expect(csp.match(/https?:\/\/[^\s;]+/g)?.sort()).toEqual(['https://api.kavro.example', 'https://img.kavro.example', 'https://img.kavro.example'])
+    await other.close()
+  })
+
+  it.each([
+    ['the sandbox cashier', '/sandbox/cashier?ticket=x', "default-src 'none'"],
+    ['a demo picture', '/uploads/demo/match-1.svg', "default-src 'none'"],
+  ])('%s keeps its own stricter policy', async (_name, url, policy) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(String(res.headers['content-security-policy'])).toContain(policy)
+  })
+})

@@ -10,6 +10,8 @@ import { applySchema, isSeeded, openDatabase, runSeeds } from './db'
 import type { RouteModule, ServerContext } from './lib/context'
 import { ApiError } from './lib/envelope'
 import { expireDue } from './lib/orders'
+import { registerRateLimits } from './lib/rateLimits'
+import { registerSecurityHeaders } from './lib/securityHeaders'
 import authRoutes from './routes/auth'
 import homeRoutes from './routes/home'
 import infoRoutes from './routes/info'
@@ -89,15 +91,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(compress, { global: true, threshold: 1024 })
   await app.register(formbody, { bodyLimit: 1024 * 1024 })
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
+  await registerRateLimits(app, now)
 
   // Unpaid orders past their deadline expire before any operation reads them.
   app.addHook('preHandler', async (req) => {
     if (req.method === 'POST' && req.url.startsWith('/api/')) expireDue(db, now())
   })
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
-    return payload
-  })
+  registerSecurityHeaders(app, config)
 
   app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
     reply.code(200)

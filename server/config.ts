@@ -15,6 +15,10 @@ export interface ServerConfig {
    * taken from the request's Host (so a dev proxy keeps its own origin).
    */
   publicUrl: string | null
+  /** The picture host the app's pictures are addressed under (the app's OSS_URL_imgurl), when it is not this server. */
+  pictureUrl: string | null
+  /** The app's backend address when it is not this server (the app's REST_URL). */
+  restUrl: string | null
   /** The built app to serve (index.html + assets). */
   distDir: string
   /** Key the sandbox signs its payment parameters with (random per start unless set). */
@@ -37,6 +41,18 @@ function count(text: string | undefined, fallback: number): number {
   return text !== undefined && text !== '' && Number.isInteger(n) && n >= 0 ? n : fallback
 }
 
+/** An http(s) address setting; null when unset or not such an address. */
+function httpUrl(text: string | undefined): string | null {
+  const t = text?.trim()
+  if (!t) return null
+  try {
+    const u = new URL(t)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? t : null
+  } catch {
+    return null
+  }
+}
+
 export const ROOT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -50,6 +66,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     uploadDir: path.resolve(ROOT_DIR, env.UPLOAD_DIR || 'data/uploads'),
     smsFixedCode: fixed && /^\d{6}$/.test(fixed) ? fixed : null,
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
+    pictureUrl: httpUrl(env.PICTURE_URL || env.VITE_OSS_URL_IMGURL),
+    restUrl: httpUrl(env.REST_URL || env.VITE_REST_URL),
     distDir: path.resolve(ROOT_DIR, 'dist'),
     payKey: env.SANDBOX_PAY_KEY || crypto.randomBytes(32).toString('hex'),
     smsLimits: {

@@ -1,8 +1,9 @@
 import { ApiError } from '../lib/envelope'
-import { field, type FieldSchema } from '../lib/route'
+import { field } from '../lib/route'
+import { visibleOrEmpty } from '../lib/text'
 
 /** The booker's name and phone of the booking and sign-up forms. */
-export const contactFields: Record<string, FieldSchema> = {
+export const contactFields = {
   name: field.text('姓名', 40, ''),
   mobile: field.text('联系方式', 20, ''),
   // The points input may be sent empty.
@@ -10,7 +11,7 @@ export const contactFields: Record<string, FieldSchema> = {
 }
 
 export function checkContact(body: { name: string; mobile: string }): { name: string; mobile: string } {
-  const name = body.name.trim()
+  const name = visibleOrEmpty(body.name, '姓名')
   const mobile = body.mobile.trim()
   if (!name) throw new ApiError(400, '请填写姓名')
   if (name.length > 20) throw new ApiError(400, '姓名不能超过20个字')

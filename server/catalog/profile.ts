@@ -1,7 +1,8 @@
-import crypto from 'node:crypto'
 import type { Db } from '../db'
 import { ApiError } from '../lib/envelope'
 import { parseDate } from '../lib/time'
+import { visibleOrEmpty } from '../lib/text'
+import { keyedHash } from '../lib/keyedHash'
 
 export const CERT_TYPES = ['运动员证书', '教练员证书', '裁判员证书', '其他类型证书']
 
@@ -14,7 +15,7 @@ export function pictureOrEmpty(value: unknown, label: string): string {
 }
 
 export function textUpTo(value: unknown, max: number, label: string): string {
-  const v = String(value ?? '').trim()
+  const v = visibleOrEmpty(value, label)
   if (v.length > max) throw new ApiError(400, `${label}不能超过${max}个字`)
   return v
 }
@@ -117,10 +118,5 @@ export function maskIdCard(id: string): string {
 
 /** Keyed hash of an identity number (one account per person); the key lives in the database. */
 export function idCardHash(db: Db, id: string): string {
-  let row = db.prepare("SELECT value FROM meta WHERE key = 'id_hash_key'").get() as { value: string } | undefined
-  if (!row) {
-    db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('id_hash_key', ?)").run(crypto.randomBytes(32).toString('hex'))
-    row = db.prepare("SELECT value FROM meta WHERE key = 'id_hash_key'").get() as { value: string }
-  }
-  return crypto.createHmac('sha256', row.value).update(id).digest('hex')
+  return keyedHash(db, 'id_hash_key', id)
 }

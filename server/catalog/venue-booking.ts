@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { ApiError } from '../lib/envelope'
 import { createOrder, registerOrderKind, type OrderRow } from '../lib/orders'
 import { payMinutes, pointsRate } from '../lib/settings'
+import { dayStart, DAY } from '../lib/time'
 import { prepared } from './common'
 import { firstTaken, holdSlots, parseSlots, releaseSlots, type ChosenSlot } from './slots'
 import { fieldOpen, getField, type FieldRow } from './venue'
@@ -100,10 +101,31 @@ export interface VenueBooking {
   points: number
 }
 
+/**
+ * The user's unpaid pass order for this field made today with the same booker and
+ * points: a repeated submission (a double tap) gets it back instead of a second order.
+ */
+function pendingPassOrder(db: Db, input: VenueBooking, points: number, now: number): OrderRow | undefined {
+  const today = dayStart(now)
+  return prepared(
+    db,
+    `SELECT * FROM orders WHERE kind = 'venue' AND user_id = ? AND ref_id = ? AND status = 0
+       AND create_time >= ? AND create_time < ? AND points_used = ? AND enroll_info = ?
+     ORDER BY id DESC LIMIT 1`,
+  ).get(input.userId, input.fieldId, today, today + DAY, points, JSON.stringify({ name: input.name, mobile: input.mobile })) as
+    | OrderRow
+    | undefined
+}
+
 /** Books a field in one transaction: holds the slots, spends points and card balance, creates the order. */
 export function bookVenue(db: Db, input: VenueBooking, now: number): OrderRow {
   return db.transaction(() => {
     const f = bookableField(db, input.fieldId)
+    // Slot bookings are held to one by their slots; a pass has none.
+    if (f.type === 0) {
+      const pending = pendingPassOrder(db, input, Math.floor(input.points), now)
+      if (pending) return pending
+    }
     const slots = parseSlots(db, f, input.slotsJson, now)
     const q = quoteVenue(db, input.userId, f, slots)
     const points = Math.floor(input.points)

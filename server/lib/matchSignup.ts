@@ -4,7 +4,7 @@ import { createOrder, registerOrderKind, type OrderRow } from './orders'
 import { pointsRate, payMinutes } from './settings'
 import { matchState } from './matchCards'
 import { parseDate, fmtDate } from './time'
-import { isUploadAddress } from './uploadAddress'
+import { visibleOrEmpty } from './text'
 
 export interface MatchItemRow {
   id: number
@@ -116,7 +116,13 @@ function birthDate(raw: unknown, now: number): string {
  * Checks one member's answers against the event's own field list (the app's
  * copies of labels, kinds and options are not trusted) and returns the stored form.
  */
-export function checkMember(defs: RegistrationField[], sent: unknown, label: string, now: number): RegistrationField[] {
+export function checkMember(
+  defs: RegistrationField[],
+  sent: unknown,
+  label: string,
+  now: number,
+  isOwnUpload: (value: string) => boolean,
+): RegistrationField[] {
   if (!Array.isArray(sent)) throw new ApiError(400, '报名信息格式不正确')
   const byName = new Map<string, unknown>()
   for (const f of sent) {
@@ -133,8 +139,9 @@ export function checkMember(defs: RegistrationField[], sent: unknown, label: str
       return { ...def, value: '' }
     }
     if (def.type === 1 && value.length > MAX_TEXT) throw new ApiError(400, `${label}${def.name}太长了`)
+    if (def.type === 1) visibleOrEmpty(value, `${label}${def.name}`)
     if (def.type === 2 && !def.picker.includes(value)) throw new ApiError(400, `请选择${label}${def.name}`)
-    if ((def.type === 3 || def.type === 4) && !isUploadAddress(value)) throw new ApiError(400, `请重新上传${label}${def.name}`)
+    if ((def.type === 3 || def.type === 4) && !isOwnUpload(value)) throw new ApiError(400, `请重新上传${label}${def.name}`)
     if (def.field_name === 'mobile' && !MOBILE_RE.test(value)) throw new ApiError(400, `${label}${def.name}格式不正确`)
     if (def.field_name === 'id_card') {
       if (!ID_CARD_RE.test(value)) throw new ApiError(400, `${label}${def.name}格式不正确`)
@@ -153,6 +160,8 @@ export interface SignUpInput {
   points: number
   /** The registration form as sent (parsed JSON). */
   form: unknown
+  /** Whether a picture or file answer names a file of this server's upload store. */
+  isOwnUpload: (value: string) => boolean
 }
 
 export function loadItem(db: Db, itemId: number): MatchItemRow | undefined {
@@ -197,7 +206,7 @@ export function signUp(db: Db, input: SignUpInput, now: number): OrderRow {
     if (dup) throw new ApiError(409, '您已报名该组别，请勿重复报名（可在“我的订单”中查看）')
 
     const defs = matchFields(db, match.id)
-    const team = input.team.trim()
+    const team = visibleOrEmpty(input.team, '团体名称')
     let enrollInfo: unknown
     if (item.type === 2) {
       if (!team) throw new ApiError(400, '请输入团体名称')
@@ -206,9 +215,9 @@ export function signUp(db: Db, input: SignUpInput, now: number): OrderRow {
       if (!Array.isArray(sets) || sets.length !== item.group_limit || !sets.every(Array.isArray)) {
         throw new ApiError(400, `请填写全部${item.group_limit}名队员的信息`)
       }
-      enrollInfo = sets.map((set, i) => checkMember(defs, set, `第${i + 1}组人的`, now))
+      enrollInfo = sets.map((set, i) => checkMember(defs, set, `第${i + 1}组人的`, now, input.isOwnUpload))
     } else {
-      enrollInfo = checkMember(defs, input.form, '', now)
+      enrollInfo = checkMember(defs, input.form, '', now, input.isOwnUpload)
     }
 
     const points = Math.floor(input.points)

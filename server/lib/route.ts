@@ -1,44 +1,29 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { RateLimitOptions } from '@fastify/rate-limit'
+import { Type, type Static, type TObject, type TProperties, type TSchema, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { ServerContext } from './context'
 import { ApiError, type Envelope } from './envelope'
 import { requireUser, sessionUser, type User } from './auth'
 
-/** JSON schema of one form field; `description` is its Chinese name for refusal messages. */
-export interface FieldSchema {
-  type: 'string' | 'integer' | 'number' | 'boolean'
-  description: string
-  minLength?: number
-  maxLength?: number
-  minimum?: number
-  maximum?: number
-  pattern?: string
-  enum?: (string | number)[]
-  default?: string | number | boolean
-}
-
+/**
+ * Form fields, declared once: each is the JSON schema Fastify checks the body
+ * against and, through TypeBox, the type the handler reads. `description` is the
+ * field's Chinese name for refusal messages. A field with a default is always
+ * present (filled in before the check); a field without one is required, unless
+ * it is wrapped in `Type.Optional`.
+ */
 export const field = {
-  id: (description: string): FieldSchema => ({ type: 'integer', description, minimum: 1, maximum: 2 ** 31 }),
-  int: (description: string, minimum = 0, maximum = 1_000_000, def?: number): FieldSchema => ({
-    type: 'integer',
-    description,
-    minimum,
-    maximum,
-    ...(def === undefined ? {} : { default: def }),
-  }),
-  page: (): FieldSchema => ({ type: 'integer', description: '页码', minimum: 1, maximum: 100000, default: 1 }),
-  num: (description: string, minimum: number, maximum: number, def?: number): FieldSchema => ({
-    type: 'number',
-    description,
-    minimum,
-    maximum,
-    ...(def === undefined ? {} : { default: def }),
-  }),
-  text: (description: string, maxLength = 200, def?: string): FieldSchema => ({
-    type: 'string',
-    description,
-    maxLength,
-    ...(def === undefined ? {} : { default: def }),
-  }),
+  id: (description: string) => Type.Integer({ description, minimum: 1, maximum: 2 ** 31 }),
+  int: (description: string, minimum = 0, maximum = 1_000_000, def?: number) =>
+    Type.Integer({ description, minimum, maximum, ...(def === undefined ? {} : { default: def }) }),
+  /** One of a few numbers (a list type, a sort order). */
+  choice: <const T extends number>(description: string, values: readonly T[], def: T) =>
+    Type.Unsafe<T>({ type: 'integer', description, enum: [...values], default: def }),
+  page: () => Type.Integer({ description: '页码', minimum: 1, maximum: 100000, default: 1 }),
+  num: (description: string, minimum: number, maximum: number, def?: number) =>
+    Type.Number({ description, minimum, maximum, ...(def === undefined ? {} : { default: def }) }),
+  text: (description: string, maxLength = 200, def?: string) =>
+    Type.String({ description, maxLength, ...(def === undefined ? {} : { default: def }) }),
 }
 
 /** The device location a list or detail request carries; 0, 0 when unknown. */
@@ -47,14 +32,18 @@ export const placeFields = {
   lat: field.num('纬度', -90, 90, 0),
 }
 
-export interface OpOptions {
+export interface OpOptions<P extends TProperties> {
   /** 'user': a session is required (401 otherwise); 'optional': the user when there is one. */
   auth?: 'user' | 'optional' | 'none'
-  body?: Record<string, FieldSchema>
-  required?: string[]
+  body?: P
   /** Code for a body that fails its schema (default 400: the page's own failure branch). */
   invalidCode?: number
+  /** A per-address limit on this operation (its refusal is an `ApiError`). */
+  rateLimit?: RateLimitOptions
 }
+
+/** What the handler reads from a body declared by `P`. */
+export type BodyOf<P extends TProperties> = Static<TObject<P>>
 
 export interface OpCall<B> {
   body: B
@@ -76,35 +65,34 @@ interface ValidationIssue {
   params: Record<string, unknown>
 }
 
-function refusalMessage(issue: ValidationIssue | undefined, props: Record<string, FieldSchema>): string {
+function labelOf(props: TProperties, name: string): string {
+  return (props[name] as TSchema & { description?: string } | undefined)?.description ?? name
+}
+
+function refusalMessage(issue: ValidationIssue | undefined, props: TProperties): string {
   if (!issue) return '参数错误'
-  if (issue.keyword === 'required') {
-    const name = String(issue.params.missingProperty ?? '')
-    return `请填写${props[name]?.description ?? name}`
-  }
-  const name = issue.instancePath.replace(/^\//, '').split('/')[0]
-  const label = props[name]?.description ?? name
+  if (issue.keyword === 'required') return `请填写${labelOf(props, String(issue.params.missingProperty ?? ''))}`
+  const label = labelOf(props, issue.instancePath.replace(/^\//, '').split('/')[0])
   if (issue.keyword === 'maxLength') return `${label}太长了`
   if (issue.keyword === 'minLength') return `请填写${label}`
   return `${label}格式不正确`
 }
 
 /** Registers one operation: POST at `path`, body checked by schema, reply the envelope. */
-export function op<B = Record<string, unknown>>(
+export function op<P extends TProperties = Record<never, never>>(
   app: FastifyInstance,
   ctx: ServerContext,
   path: string,
-  options: OpOptions,
-  handler: Handler<B>,
+  options: OpOptions<P>,
+  handler: Handler<BodyOf<P>>,
 ): void {
-  const props = options.body ?? {}
-  app.post(path, {
+  const props = (options.body ?? {}) as P
+  app.withTypeProvider<TypeBoxTypeProvider>().post(path, {
     attachValidation: true,
-    schema: {
-      body: { type: 'object', properties: props, required: options.required ?? [] },
-    },
+    schema: { body: Type.Object(props) },
+    config: options.rateLimit ? { rateLimit: options.rateLimit } : {},
     preValidation: async (req) => {
-      if (req.body === undefined || req.body === null || typeof req.body !== 'object') req.body = {}
+      if (req.body === undefined || req.body === null || typeof req.body !== 'object') (req as { body: unknown }).body = {}
     },
     handler: async (req, reply) => {
       if (req.validationError) {
@@ -115,20 +103,21 @@ export function op<B = Record<string, unknown>>(
       let user: User | null = null
       if (auth === 'user') user = requireUser(ctx.db, req, ctx.now())
       else if (auth === 'optional') user = sessionUser(ctx.db, req, ctx.now())
-      return handler({ body: req.body as B, user, req, reply })
+      // The provider types the body from the schema; with P still open here it needs the named form.
+      return handler({ body: req.body as BodyOf<P>, user, req, reply })
     },
   })
 }
 
 /** Like `op` with auth 'user': the handler always has the user. */
-export function userOp<B = Record<string, unknown>>(
+export function userOp<P extends TProperties = Record<never, never>>(
   app: FastifyInstance,
   ctx: ServerContext,
   path: string,
-  options: Omit<OpOptions, 'auth'>,
-  handler: (call: AuthedCall<B>) => Envelope | Promise<Envelope>,
+  options: Omit<OpOptions<P>, 'auth'>,
+  handler: (call: AuthedCall<BodyOf<P>>) => Envelope | Promise<Envelope>,
 ): void {
-  op<B>(app, ctx, path, { ...options, auth: 'user' }, (call) => handler(call as AuthedCall<B>))
+  op<P>(app, ctx, path, { ...options, auth: 'user' }, (call) => handler(call as AuthedCall<BodyOf<P>>))
 }
 
 export { ApiError }

@@ -97,6 +97,20 @@ describe('SMS login', () => {
     await relaxed.close()
   })
 
+  it('limits login attempts per address within ten minutes, wrong codes included', async () => {
+    const strict = await testServer({ smsLimits: { resendMs: 0, perMobileHour: 100, perIpHour: 100, loginsPerIp: 3 } })
+    const attempt = (ip: string) => strict.post('/api/v1/smsLogin', { mobile: NEW_NUMBER, code: '000000' }, '', ip)
+    for (let i = 0; i < 3; i++) expect((await attempt('10.0.0.7')).msg).toBe('请先获取验证码')
+    expect(await attempt('10.0.0.7')).toMatchObject({ code: 429, msg: '登录尝试过于频繁，请稍后再试' })
+    // One IPv6 network is one address.
+    for (let i = 0; i < 3; i++) expect((await attempt(`2001:db8::${i + 1}`)).code).toBe(400)
+    expect((await attempt('2001:db8::99')).code).toBe(429)
+    expect((await attempt('10.0.0.8')).code).toBe(400)
+    strict.advance(10 * 60_000)
+    expect((await attempt('10.0.0.7')).code).toBe(400)
+    await strict.close()
+  })
+
   it('asks for a code first', async () => {
     expect(await s.post('/api/v1/smsLogin', { mobile: NEW_NUMBER, code: FIXED_CODE })).toMatchObject({ code: 400, msg: '请先获取验证码' })
   })
@@ -117,6 +131,22 @@ describe('account deletion', () => {
     // The number can register again, as a new account.
     const again = await s.login(NEW_NUMBER)
     expect((await s.post('/api/v1/code', {}, again)).code).toBe(200)
+  })
+
+  it.each([1, 2, 5])('gives the welcome points once per number over %i delete-and-register cycles', async (cycles) => {
+    const points = async (token: string) => (await s.post('/api/v1/user', {}, token)).data.points as number
+    const mobile = `1371234000${cycles}`
+    const first = await s.login(mobile)
+    expect(await points(first)).toBe(100)
+    let token = first
+    for (let i = 0; i < cycles; i++) {
+      expect((await s.post('/api/v1/cancel', {}, token)).code).toBe(200)
+      token = await s.login(mobile)
+      expect(await points(token)).toBe(0)
+    }
+    // Another number still gets its gift; only a keyed hash of the numbers is kept.
+    expect(await points(await s.login('13712349999'))).toBe(100)
+    expect(JSON.stringify(s.app.kavro.db.prepare('SELECT * FROM welcome_gifts').all())).not.toContain(mobile)
   })
 
   it('is refused while a paid order waits to be used', async () => {

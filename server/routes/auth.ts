@@ -2,9 +2,10 @@ import crypto from 'node:crypto'
 import type { RouteModule } from '../lib/context'
 import { createSession, maskMobile, sha256 } from '../lib/auth'
 import { ApiError, ok } from '../lib/envelope'
-import { op, userOp, type FieldSchema } from '../lib/route'
-import { WindowCounter } from '../lib/ratelimit'
+import { field, op, userOp } from '../lib/route'
+import { perAddress } from '../lib/rateLimits'
 import { addPoints } from '../lib/points'
+import { keyedHash } from '../lib/keyedHash'
 import { cancelOrder, STATUS } from '../lib/orders'
 import { MINUTE } from '../lib/time'
 
@@ -13,7 +14,7 @@ export const CODE_TTL_MS = 5 * MINUTE
 export const MAX_ATTEMPTS = 5
 export const SIGNUP_BONUS_POINTS = 100
 
-const MOBILE: FieldSchema = { type: 'string', description: '手机号', maxLength: 20, default: '' }
+const MOBILE = field.text('手机号', 20, '')
 const MOBILE_RE = /^1[3-9]\d{9}$/
 
 function codeHash(mobile: string, code: string): string {
@@ -23,11 +24,22 @@ function codeHash(mobile: string, code: string): string {
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
   const limits = ctx.config.smsLimits
-  const loginsPerIp = new WindowCounter(limits.loginsPerIp, 10 * MINUTE)
+  // Codes sent to one address: only a code actually sent uses up the allowance.
+  const smsPerIp = app.createRateLimit({ max: limits.perIpHour, timeWindow: 60 * MINUTE })
 
-  op<{ mobile: string }>(app, ctx, '/api/v1/sms/authCode', { body: { mobile: MOBILE } }, ({ body, req }) => {
+  op(app, ctx, '/api/v1/sms/authCode', { body: { mobile: MOBILE } }, async ({ body, req }) => {
     const mobile = body.mobile.trim()
     if (!MOBILE_RE.test(mobile)) throw new ApiError(400, '请输入正确的手机号')
+    const byIp = await smsPerIp(req)
+    try {
+      return sendCode(mobile, req.ip, !byIp.isAllowed && byIp.isExceeded)
+    } catch (e) {
+      await smsPerIp(req, { refund: true })
+      throw e
+    }
+  })
+
+  function sendCode(mobile: string, ip: string, addressOverLimit: boolean) {
     const now = ctx.now()
     const last = db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as { sent_at: number } | undefined
     if (last && now - last.sent_at < limits.resendMs) {
@@ -37,8 +49,7 @@ const routes: RouteModule = (app, ctx) => {
     const hourAgo = now - 60 * MINUTE
     const byMobile = db.prepare('SELECT COUNT(*) AS n FROM sms_sends WHERE mobile = ? AND sent_at > ?').get(mobile, hourAgo) as { n: number }
     if (byMobile.n >= limits.perMobileHour) throw new ApiError(429, '该手机号获取验证码次数过多，请1小时后再试')
-    const byIp = db.prepare('SELECT COUNT(*) AS n FROM sms_sends WHERE ip = ? AND sent_at > ?').get(req.ip, hourAgo) as { n: number }
-    if (byIp.n >= limits.perIpHour) throw new ApiError(429, '获取验证码次数过多，请稍后再试')
+    if (addressOverLimit) throw new ApiError(429, '获取验证码次数过多，请稍后再试')
 
     const code = ctx.config.smsFixedCode ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
     db.transaction(() => {
@@ -47,26 +58,28 @@ const routes: RouteModule = (app, ctx) => {
          ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
            expire_at = excluded.expire_at, attempts = 0`,
       ).run(mobile, codeHash(mobile, code), now, now + CODE_TTL_MS)
-      db.prepare('INSERT INTO sms_sends (mobile, ip, sent_at) VALUES (?, ?, ?)').run(mobile, req.ip, now)
+      db.prepare('INSERT INTO sms_sends (mobile, ip, sent_at) VALUES (?, ?, ?)').run(mobile, ip, now)
       db.prepare('DELETE FROM sms_sends WHERE sent_at < ?').run(now - 24 * 60 * MINUTE)
     })()
     // No SMS gateway in the stand-in: the code goes to this server's console.
     console.log(`[短信] ${maskMobile(mobile)} 的登录验证码：${code}（5分钟内有效）`)
     return ok(null, '验证码已发送')
-  })
+  }
 
-  op<{ mobile: string; code: string }>(
+  op(
     app,
     ctx,
     '/api/v1/smsLogin',
-    { body: { mobile: MOBILE, code: { type: 'string', description: '验证码', maxLength: 10, default: '' } } },
-    ({ body, req }) => {
+    {
+      body: { mobile: MOBILE, code: field.text('验证码', 10, '') },
+      rateLimit: perAddress(limits.loginsPerIp, 10 * MINUTE, '登录尝试过于频繁，请稍后再试'),
+    },
+    ({ body }) => {
       const mobile = body.mobile.trim()
       const code = body.code.trim()
       const now = ctx.now()
       if (!MOBILE_RE.test(mobile)) throw new ApiError(400, '请输入正确的手机号')
       if (!/^\d{6}$/.test(code)) throw new ApiError(400, '请输入6位验证码')
-      if (!loginsPerIp.hit(req.ip, now)) throw new ApiError(429, '登录尝试过于频繁，请稍后再试')
       return db.transaction(() => {
         const row = db.prepare('SELECT * FROM sms_codes WHERE mobile = ?').get(mobile) as
           | { code_hash: string; expire_at: number; attempts: number }
@@ -86,7 +99,10 @@ const routes: RouteModule = (app, ctx) => {
             .prepare('INSERT INTO users (mobile, nickname, create_time) VALUES (?, ?, ?)')
             .run(mobile, `用户${mobile.slice(-4)}`, now)
           user = { id: Number(res.lastInsertRowid) }
-          addPoints(db, user.id, SIGNUP_BONUS_POINTS, '新用户注册奖励', null, now)
+          const gift = db
+            .prepare('INSERT OR IGNORE INTO welcome_gifts (mobile_hash, create_time) VALUES (?, ?)')
+            .run(keyedHash(db, 'mobile_hash_key', mobile), now)
+          if (gift.changes === 1) addPoints(db, user.id, SIGNUP_BONUS_POINTS, '新用户注册奖励', null, now)
         }
         const token = createSession(db, user.id, now)
         return ok({ token }, '登录成功')
@@ -109,7 +125,7 @@ const routes: RouteModule = (app, ctx) => {
 
   // WeChat mini-program ids: no WeChat here, so a stable pseudonymous id per user stands in.
   for (const path of ['/actv/Step2024/get_openid', '/api/v1/getOpenid']) {
-    userOp(app, ctx, path, { body: { code: { type: 'string', description: '授权码', maxLength: 200, default: '' } } }, ({ user }) =>
+    userOp(app, ctx, path, { body: { code: field.text('授权码', 200, '') } }, ({ user }) =>
       ok({ openid: `o${sha256(`openid:${user.id}:${user.mobile}`).slice(0, 27)}` }),
     )
   }

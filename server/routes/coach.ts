@@ -1,4 +1,5 @@
 import type { RouteModule } from '../lib/context'
+import { searchKey } from '../lib/text'
 import { ApiError, ok } from '../lib/envelope'
 import type { User } from '../lib/auth'
 import { enrollInfoOf, type OrderRow } from '../lib/orders'
@@ -18,7 +19,7 @@ const text = (label: string, max = 200) => field.text(label, max, '')
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
 
-  userOp<{ page: number }>(app, ctx, '/api/v1/coach', { body: { page: field.page() } }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/coach', { body: { page: field.page() } }, ({ body, user }) => {
     requireCoach(user)
     const p = paging(body.page)
     const total = (prepared(db, 'SELECT COUNT(*) AS n FROM trains WHERE coach_id = ?').get(user.id) as { n: number }).n
@@ -51,11 +52,11 @@ const routes: RouteModule = (app, ctx) => {
   })
 
   // The people enrolled in one of the coach's own courses (paid, and whether verified).
-  userOp<{ name: string; goods_id: number }>(
+  userOp(
     app,
     ctx,
     '/api/v1/coach_user',
-    { body: { name: text('关键词', 40), goods_id: field.id('课程') }, required: ['goods_id'] },
+    { body: { name: text('关键词', 40), goods_id: field.id('课程') } },
     ({ body, user }) => {
       requireCoach(user)
       const own = prepared(db, 'SELECT 1 FROM trains WHERE id = ? AND coach_id = ?').get(body.goods_id, user.id)
@@ -64,7 +65,7 @@ const routes: RouteModule = (app, ctx) => {
         db,
         "SELECT * FROM orders WHERE kind = 'train' AND ref_id = ? AND status IN (1, 2) ORDER BY COALESCE(pay_time, create_time) DESC, id DESC",
       ).all(body.goods_id) as OrderRow[]
-      const key = body.name.trim()
+      const key = searchKey(body.name)
       const rows = orders
         .map((o) => {
           const info = enrollInfoOf(o) as { name?: unknown; mobile?: unknown } | null
@@ -81,7 +82,7 @@ const routes: RouteModule = (app, ctx) => {
   )
 
   // The whole record comes back; only the certification fields are read.
-  userOp<Record<string, string>>(
+  userOp(
     app,
     ctx,
     '/api/v1/coachupdate',

@@ -11,11 +11,11 @@ const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
 
   // One request adds the favourite, the next removes it.
-  userOp<{ id: number; type: number }>(
+  userOp(
     app,
     ctx,
     '/api/v1/collect',
-    { body: { id: field.id('收藏对象'), type: { ...field.int('收藏类型', 1, 7), description: '收藏类型' } }, required: ['id', 'type'] },
+    { body: { id: field.id('收藏对象'), type: field.int('收藏类型', 1, 7) } },
     ({ body, user }) => {
       if (!itemExists(db, body.type, body.id)) throw new ApiError(404, '收藏的内容不存在')
       return db.transaction(() => {
@@ -27,7 +27,7 @@ const routes: RouteModule = (app, ctx) => {
     },
   )
 
-  userOp<{ id: number; type: number; page: number; lng: number; lat: number }>(
+  userOp(
     app,
     ctx,
     '/api/v1/mycollect',
@@ -52,7 +52,7 @@ const routes: RouteModule = (app, ctx) => {
   )
 
   // Removes several of the caller's own favourites at once ("3,5,8"); ids of others are left alone.
-  userOp<{ id: string }>(app, ctx, '/api/v1/collectdel', { body: { id: field.text('收藏', 2000, '') } }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/collectdel', { body: { id: field.text('收藏', 2000, '') } }, ({ body, user }) => {
     const text = body.id.trim()
     if (!text) throw new ApiError(400, '请选择要取消的收藏')
     const ids = text.split(',').map((s) => s.trim())

@@ -27,7 +27,7 @@ function underReview(reviewJson: string, platform: string, ver: string): boolean
 }
 
 const routes: RouteModule = (app, ctx) => {
-  op<{ ver: string; platform: string }>(
+  op(
     app,
     ctx,
     '/api/v1/appshow',
@@ -38,7 +38,7 @@ const routes: RouteModule = (app, ctx) => {
     },
   )
 
-  op<{ lng: number; lat: number }>(
+  op(
     app,
     ctx,
     '/api/v1/home',

@@ -2,7 +2,8 @@ import type { RouteModule } from '../lib/context'
 import { ApiError, ok } from '../lib/envelope'
 import { userNotice, type NoticeKind } from '../lib/extensions'
 import { field, op } from '../lib/route'
-import { isUploadAddress } from '../lib/uploadAddress'
+import { ownUploadCheck } from '../lib/uploadAddress'
+import { visibleOrEmpty } from '../lib/text'
 
 const SETTING_FIELDS = ['phone', 'time', 'email', 'copyright', 'record_no', 'gongan', 'platform_url', 'app_beian', 'wxapp_name']
 const EMAIL_RE = /^[^\s@]{1,64}@[^\s@]{1,190}\.[a-z]{2,}$/i
@@ -10,7 +11,7 @@ const EMAIL_RE = /^[^\s@]{1,64}@[^\s@]{1,190}\.[a-z]{2,}$/i
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
 
-  op<{ key: string }>(app, ctx, '/api/v1/agreement', { body: { key: field.text('协议', 40, '') } }, ({ body }) => {
+  op(app, ctx, '/api/v1/agreement', { body: { key: field.text('协议', 40, '') } }, ({ body }) => {
     const row = db.prepare('SELECT html FROM notices WHERE key = ?').get(body.key.trim()) as { html: string } | undefined
     if (!row) throw new ApiError(404, '该协议不存在')
     return ok({ agreement: row.html })
@@ -26,7 +27,7 @@ const routes: RouteModule = (app, ctx) => {
     return ok(data)
   })
 
-  op<{ content: string; email: string; img: string }>(
+  op(
     app,
     ctx,
     '/api/v1/feedback',
@@ -34,15 +35,15 @@ const routes: RouteModule = (app, ctx) => {
       auth: 'optional',
       body: { content: field.text('反馈内容', 2000, ''), email: field.text('邮箱', 254, ''), img: field.text('图片', 3000, '') },
     },
-    ({ body, user }) => {
-      const content = body.content.trim()
+    ({ body, user, req }) => {
+      const content = visibleOrEmpty(body.content, '意见和建议')
       const email = body.email.trim()
       const img = body.img.split(',').map((s) => s.trim()).filter(Boolean)
       if (!content) throw new ApiError(400, '请填写您的意见和建议')
       if (content.length < 5) throw new ApiError(400, '反馈内容至少5个字')
       if (img.length === 0) throw new ApiError(400, '请至少上传一张照片')
       if (img.length > 3) throw new ApiError(400, '最多上传3张照片')
-      if (!img.every(isUploadAddress)) throw new ApiError(400, '图片地址不正确，请重新上传')
+      if (!img.every(ownUploadCheck(ctx, req))) throw new ApiError(400, '图片地址不正确，请重新上传')
       if (!email) throw new ApiError(400, '请填写您的邮箱')
       if (!EMAIL_RE.test(email)) throw new ApiError(400, '邮箱格式不正确')
       db.prepare('INSERT INTO feedback (user_id, content, email, img, create_time) VALUES (?, ?, ?, ?, ?)').run(
@@ -62,7 +63,7 @@ const routes: RouteModule = (app, ctx) => {
     ['/api/v1/train_txt', 'train', '课程不存在'],
   ]
   for (const [path, kind, missing] of notices) {
-    op<{ id: number }>(app, ctx, path, { body: { id: field.id('编号') }, required: ['id'] }, ({ body }) => {
+    op(app, ctx, path, { body: { id: field.id('编号') } }, ({ body }) => {
       const html = userNotice(kind, db, body.id)
       if (html === null) throw new ApiError(404, missing)
       return ok({ info: html })

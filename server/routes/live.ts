@@ -1,7 +1,9 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { ROOT_DIR } from '../config'
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { RouteModule } from '../lib/context'
+import { searchKey } from '../lib/text'
 import { ApiError, ok } from '../lib/envelope'
 import { registerHomeSection } from '../lib/extensions'
 import { paged, paging } from '../lib/paging'
@@ -77,20 +79,20 @@ const DEMO_CLIP = path.join(ROOT_DIR, 'server', 'assets', 'demo-replay.webm')
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
 
-  app.get<{ Params: { name: string } }>('/uploads/demo/video/:name', async (req, reply) => {
+  app.withTypeProvider<TypeBoxTypeProvider>().get('/uploads/demo/video/:name', { schema: { params: Type.Object({ name: Type.String() }) } }, async (req, reply) => {
     if (!/^(replay|live)-\d{1,6}\.webm$/.test(req.params.name) || !fs.existsSync(DEMO_CLIP)) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
     }
     return reply.type('video/webm').header('Cache-Control', 'public, max-age=86400').send(fs.createReadStream(DEMO_CLIP))
   })
 
-  op<{ type: number; key: string; motion_id: number; state: number; page: number }>(
+  op(
     app,
     ctx,
     '/api/v1/live_list',
     {
       body: {
-        type: { type: 'integer', description: '列表类型', enum: [1, 2], default: 1 },
+        type: field.choice('列表类型', [1, 2], 1),
         key: field.text('关键词', 50, ''),
         motion_id: field.int('运动类型', 0, 2 ** 31, 0),
         state: field.int('直播状态', 0, 3, 0),
@@ -98,24 +100,24 @@ const routes: RouteModule = (app, ctx) => {
       },
     },
     ({ body }) => {
-      const key = body.key.trim()
+      const key = searchKey(body.key)
       if (body.type === 1) return ok({ data: listLives(db, key, body.state, body.page) })
       return ok({ motion: motionTabs(db), data: listReplays(db, key, body.motion_id, body.page) })
     },
   )
 
   // Broadcasts with their times (no page of the app calls it).
-  op<{ page: number }>(app, ctx, '/api/v1/live_slist', { body: { page: field.page() } }, ({ body }) =>
+  op(app, ctx, '/api/v1/live_slist', { body: { page: field.page() } }, ({ body }) =>
     ok(listLives(db, '', 0, body.page)),
   )
 
   // The replays of one broadcast (no page of the app calls it).
-  op<{ id: number }>(app, ctx, '/api/v1/live_glist', { body: { id: field.id('直播') }, required: ['id'] }, ({ body }) => {
+  op(app, ctx, '/api/v1/live_glist', { body: { id: field.id('直播') } }, ({ body }) => {
     if (!getLive(db, body.id)) throw new ApiError(404, '直播不存在')
     return ok(replaysOfLive(db, body.id).map(replayEntry))
   })
 
-  op<{ id: number }>(app, ctx, '/api/v1/live_detail', { auth: 'optional', body: { id: field.id('直播') }, required: ['id'] }, ({ body, user, req }) => {
+  op(app, ctx, '/api/v1/live_detail', { auth: 'optional', body: { id: field.id('直播') } }, ({ body, user, req }) => {
     const l = getLive(db, body.id)
     if (!l) throw new ApiError(404, '直播不存在')
     if (user) noteViewer(db, user.id, l.id, ctx.now())
@@ -136,7 +138,7 @@ const routes: RouteModule = (app, ctx) => {
     })
   })
 
-  op<{ id: number }>(app, ctx, '/api/v1/video_detail', { auth: 'optional', body: { id: field.id('回放') }, required: ['id'] }, ({ body, user, req }) => {
+  op(app, ctx, '/api/v1/video_detail', { auth: 'optional', body: { id: field.id('回放') } }, ({ body, user, req }) => {
     const v = getVideo(db, body.id)
     if (!v) throw new ApiError(404, '回放不存在')
     prepared(db, 'UPDATE videos SET visit = visit + 1 WHERE id = ?').run(v.id)
@@ -154,7 +156,7 @@ const routes: RouteModule = (app, ctx) => {
     })
   })
 
-  userOp<{ id: number }>(app, ctx, '/api/v1/live_points', { body: { id: field.id('直播') }, required: ['id'] }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/live_points', { body: { id: field.id('直播') } }, ({ body, user }) => {
     const points = awardLivePoints(db, user.id, body.id, ctx.now())
     return ok({ points }, `恭喜获得${points}运动积分`)
   })

@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule, ServerContext } from '../lib/context'
+import { searchKey } from '../lib/text'
+import { ownUploadCheck } from '../lib/uploadAddress'
 import { ApiError, ok } from '../lib/envelope'
 import { registerHomeSection, registerUserNotice } from '../lib/extensions'
 import { field, placeFields, op, userOp } from '../lib/route'
@@ -61,28 +63,16 @@ function itemView(i: MatchItemRow) {
   }
 }
 
-interface ListBody {
-  type: number
-  key: string
-  motion_id: number
-  state: number
-  city: string
-  page: number
-  lng: number
-  lat: number
-  sort: number
-}
-
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
 
-  op<ListBody>(
+  op(
     app,
     ctx,
     '/api/v1/match_list',
     {
       body: {
-        type: { type: 'integer', description: '赛事类型', enum: [1, 2], default: 1 },
+        type: field.choice('赛事类型', [1, 2], 1),
         key: field.text('关键词', 50, ''),
         motion_id: field.int('运动类型', 0, 2 ** 31, 0),
         state: field.int('状态', 0, 10, 0),
@@ -97,7 +87,7 @@ const routes: RouteModule = (app, ctx) => {
       const p = paging(body.page)
       const motions = db.prepare('SELECT id, name FROM motions ORDER BY sort, id').all() as { id: number; name: string }[]
       const cities = (db.prepare('SELECT name FROM cities ORDER BY sort, id').all() as { name: string }[]).map((c) => c.name)
-      const key = body.key.trim()
+      const key = searchKey(body.key)
       const city = body.city.trim()
       const near = body.sort === 1 && isKnown(body.lng, body.lat)
       const params: Record<string, unknown> = { now, limit: p.limit, offset: p.offset, lng: body.lng, lat: body.lat, coslat: Math.cos((body.lat * Math.PI) / 180) }
@@ -156,7 +146,7 @@ const routes: RouteModule = (app, ctx) => {
     },
   )
 
-  op<{ id: number }>(app, ctx, '/api/v1/match_detail', { auth: 'optional', body: { id: field.id('赛事') }, required: ['id'] }, ({ body, user, req }) => {
+  op(app, ctx, '/api/v1/match_detail', { auth: 'optional', body: { id: field.id('赛事') } }, ({ body, user, req }) => {
     const m = db
       .prepare('SELECT m.*, t.name AS motion_name FROM matches m JOIN motions t ON t.id = m.motion_id WHERE m.id = ?')
       .get(body.id) as (MatchRow & Record<string, unknown> & { motion_name: string; images: string; label: string }) | undefined
@@ -194,7 +184,7 @@ const routes: RouteModule = (app, ctx) => {
     })
   })
 
-  op<{ id: number }>(app, ctx, '/api/v1/matchs_detail', { auth: 'optional', body: { id: field.id('综合赛事') }, required: ['id'] }, ({ body, user, req }) => {
+  op(app, ctx, '/api/v1/matchs_detail', { auth: 'optional', body: { id: field.id('综合赛事') } }, ({ body, user, req }) => {
     const s = db.prepare('SELECT * FROM matchs WHERE id = ?').get(body.id) as
       | { id: number; title: string; thumb: string; images: string; city: string; mobile: string; lng: number; lat: number; start_time: number; end_time: number; free: number }
       | undefined
@@ -226,11 +216,11 @@ const routes: RouteModule = (app, ctx) => {
     })
   })
 
-  op<{ id: number; motion_id: number }>(
+  op(
     app,
     ctx,
     '/api/v1/matchs_goods_list',
-    { body: { id: field.id('综合赛事'), motion_id: field.int('运动类型', 0, 2 ** 31, 0) }, required: ['id'] },
+    { body: { id: field.id('综合赛事'), motion_id: field.int('运动类型', 0, 2 ** 31, 0) } },
     ({ body }) => {
       const rows = db
         .prepare(
@@ -243,17 +233,17 @@ const routes: RouteModule = (app, ctx) => {
     },
   )
 
-  op<{ id: number }>(app, ctx, '/api/v1/match_photo', { body: { id: field.id('赛事') }, required: ['id'] }, ({ body }) => {
+  op(app, ctx, '/api/v1/match_photo', { body: { id: field.id('赛事') } }, ({ body }) => {
     if (!db.prepare('SELECT 1 FROM matches WHERE id = ?').get(body.id)) throw new ApiError(404, '赛事不存在或已下架')
     const rows = db.prepare('SELECT path FROM match_photos WHERE match_id = ? ORDER BY sort, id').all(body.id) as { path: string }[]
     return ok(rows.map((r) => r.path))
   })
 
-  op<{ id: number; item_id: number; name: string }>(
+  op(
     app,
     ctx,
     '/api/v1/match_score',
-    { body: { id: field.id('赛事'), item_id: field.int('组别', 0, 2 ** 31, 0), name: field.text('姓名', 50, '') }, required: ['id'] },
+    { body: { id: field.id('赛事'), item_id: field.int('组别', 0, 2 ** 31, 0), name: field.text('姓名', 50, '') } },
     ({ body }) => {
       if (!db.prepare('SELECT 1 FROM matches WHERE id = ?').get(body.id)) throw new ApiError(404, '赛事不存在或已下架')
       const items = db.prepare('SELECT id, name, type FROM match_items WHERE match_id = ? ORDER BY type, sort, id').all(body.id) as {
@@ -263,7 +253,7 @@ const routes: RouteModule = (app, ctx) => {
       }[]
       // The page's first request names group 1 whatever the event's groups are: fall back to the first group.
       const chosen = items.find((i) => i.id === body.item_id) ?? items[0]
-      const name = body.name.trim()
+      const name = searchKey(body.name)
       const rows = chosen
         ? (db
             .prepare(
@@ -290,7 +280,7 @@ const routes: RouteModule = (app, ctx) => {
   })
 
   // Refusals here are never 422: the sign-up page must run its own branch and go back.
-  userOp<{ item_id: number }>(app, ctx, '/api/v1/match_confirm', { body: { item_id: field.id('报名组别') }, required: ['item_id'] }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/match_confirm', { body: { item_id: field.id('报名组别') } }, ({ body, user }) => {
     const item = loadItem(db, body.item_id)
     if (!item) throw new ApiError(404, '报名组别不存在')
     const m = db.prepare('SELECT * FROM matches WHERE id = ?').get(item.match_id) as MatchRow & { instructions: string; disclaimer: string }
@@ -323,7 +313,7 @@ const routes: RouteModule = (app, ctx) => {
     })
   })
 
-  userOp<{ item_id: number; type: number; team: string; points: string; from: string }>(
+  userOp(
     app,
     ctx,
     '/api/v1/match_submit',
@@ -335,9 +325,8 @@ const routes: RouteModule = (app, ctx) => {
         points: field.text('积分', 12, '0'),
         from: field.text('报名信息', 200_000, '[]'),
       },
-      required: ['item_id'],
     },
-    ({ body, user }) => {
+    ({ body, user, req }) => {
       const pointsText = body.points.trim()
       if (pointsText !== '' && !/^\d+$/.test(pointsText)) throw new ApiError(400, '积分请填写整数')
       let form: unknown
@@ -348,7 +337,15 @@ const routes: RouteModule = (app, ctx) => {
       }
       const order = signUp(
         db,
-        { userId: user.id, itemId: body.item_id, type: body.type || undefined, team: body.team, points: Number(pointsText || 0), form },
+        {
+          userId: user.id,
+          itemId: body.item_id,
+          type: body.type || undefined,
+          team: body.team,
+          points: Number(pointsText || 0),
+          form,
+          isOwnUpload: ownUploadCheck(ctx, req),
+        },
         ctx.now(),
       )
       return ok({ orderid: order.id, status: order.status, pay_price: money(order.pay_price_cents) }, order.status === 1 ? '报名成功' : '订单已提交，请尽快支付')

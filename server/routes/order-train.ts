@@ -13,7 +13,7 @@ import { prepared } from '../catalog/common'
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
 
-  userOp<{ item_id: number }>(app, ctx, '/api/v1/train_confirm', { body: { item_id: field.id('课时') }, required: ['item_id'] }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/train_confirm', { body: { item_id: field.id('课时') } }, ({ body, user }) => {
     const { item, train } = openItem(db, body.item_id, ctx.now())
     const me = prepared(db, 'SELECT real_name, nickname, mobile, points FROM users WHERE id = ?').get(user.id) as {
       real_name: string
@@ -28,11 +28,11 @@ const routes: RouteModule = (app, ctx) => {
     })
   })
 
-  userOp<{ item_id: number; name: string; mobile: string; points: string }>(
+  userOp(
     app,
     ctx,
     '/api/v1/train_submit',
-    { body: { item_id: field.id('课时'), ...contactFields }, required: ['item_id'] },
+    { body: { item_id: field.id('课时'), ...contactFields } },
     ({ body, user }) => {
       const contact = checkContact(body)
       const order = enrolTrain(db, { userId: user.id, itemId: body.item_id, ...contact, points: pointsOf(body.points) }, ctx.now())
@@ -40,7 +40,7 @@ const routes: RouteModule = (app, ctx) => {
     },
   )
 
-  userOp<{ page: number; state: number }>(
+  userOp(
     app,
     ctx,
     '/api/v1/order_train_list',
@@ -48,16 +48,16 @@ const routes: RouteModule = (app, ctx) => {
     ({ body, user }) => ok(listOrders(db, user.id, 'train', body.state, body.page, ctx.now())),
   )
 
-  userOp<{ id: number }>(app, ctx, '/api/v1/order_train_detail', { body: { id: field.id('订单') }, required: ['id'] }, ({ body, user }) =>
+  userOp(app, ctx, '/api/v1/order_train_detail', { body: { id: field.id('订单') } }, ({ body, user }) =>
     ok(trainOrderDetail(ownOrder(db, body.id, user.id, 'train'), ctx.now())),
   )
 
-  userOp<{ id: number }>(app, ctx, '/api/v1/staff_train_detail', { body: { id: field.id('订单') }, required: ['id'] }, ({ body, user }) =>
-    ok(trainOrderDetail(staffOrder(db, user, body.id, 'train'), ctx.now())),
+  userOp(app, ctx, '/api/v1/staff_train_detail', { body: { id: field.id('订单') } }, ({ body, user }) =>
+    ok(trainOrderDetail(staffOrder(db, user, body.id, ctx.now(), 'train'), ctx.now())),
   )
 
   // A learner scans the code shown at the course's last lesson: their paid enrolment is done.
-  userOp<{ code: string }>(app, ctx, '/api/v1/train_finish', { body: { code: field.text('结课码', 64, '') } }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/train_finish', { body: { code: field.text('结课码', 64, '') } }, ({ body, user }) => {
     const now = ctx.now()
     const code = prepared(db, 'SELECT train_id, valid_from, valid_to FROM train_finish_codes WHERE code = ?').get(body.code.trim()) as
       | { train_id: number; valid_from: number; valid_to: number }

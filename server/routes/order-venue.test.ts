@@ -5,7 +5,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { RESIDENT, STAFF, testServer, type TestServer } from '../test/helpers'
 import { dayAhead, freeSlots, idByTitle, newMember, submitSlots } from '../test/bookings'
-import { payInSandbox } from '../test/flows'
+import { payInSandbox, scanPass } from '../test/flows'
 
 let s: TestServer
 beforeAll(async () => {
@@ -221,6 +221,7 @@ describe('field orders', () => {
     expect((await s.post('/api/v1/order_cancel', { id: data.orderid }, other.token)).code).not.toBe(200)
     expect((await s.post('/api/v1/staff_venue_detail', { id: data.orderid }, other.token)).code).toBe(403)
     const staff = await s.login(STAFF)
+    await scanPass(s, staff, owner.token)
     const seen = await s.post('/api/v1/staff_venue_detail', { id: data.orderid }, staff)
     expect(seen.data.order.id).toBe(data.orderid)
     const elsewhere = idByTitle(s, 'venue_goods', '宁波奥体羽毛球馆')
@@ -232,5 +233,43 @@ describe('field orders', () => {
   it('answers 401 without a session', async () => {
     expect((await s.post('/api/v1/venue_confirm', { id: 1, data: '[]' })).code).toBe(401)
     expect((await s.post('/api/v1/order_venue_list', { state: -1, page: 1 })).code).toBe(401)
+  })
+})
+
+describe('a pass booked by a double-tapping user', () => {
+  const PASS = '黄龙游泳馆单次票'
+  const submitPass = (token: string, name = '王五') =>
+    s.post('/api/v1/venue_submit', { id: idByTitle(s, 'venue_goods', PASS), data: '[]', name, mobile: '13900002222', points: '' }, token)
+  const unpaid = (userId: number) =>
+    (db().prepare("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND kind = 'venue' AND status = 0").get(userId) as { n: number }).n
+
+  it('twenty identical submissions at once make one unpaid order, and each gets it back', async () => {
+    const m = await newMember(s)
+    const replies = await Promise.all(Array.from({ length: 20 }, () => submitPass(m.token)))
+    expect(new Set(replies.map((r) => r.code))).toEqual(new Set([200]))
+    expect(new Set(replies.map((r) => r.data.orderid)).size).toBe(1)
+    expect(replies[19].data.status).toBe(0)
+    expect(unpaid(m.id)).toBe(1)
+  })
+
+  it.each<[string, (token: string, orderId: number) => Promise<unknown>]>([
+    ['was paid', (token, id) => payInSandbox(s, token, id)],
+    ['was cancelled', (token, id) => s.post('/api/v1/order_cancel', { id }, token)],
+    ['expired unpaid', async () => s.advance(16 * 60_000)],
+  ])('a second booking after the first %s is a new order', async (_case, end) => {
+    const m = await newMember(s)
+    const first = await submitPass(m.token)
+    await end(m.token, first.data.orderid)
+    const second = await submitPass(m.token)
+    expect(second).toMatchObject({ code: 200, data: { status: 0 } })
+    expect(second.data.orderid).not.toBe(first.data.orderid)
+  })
+
+  it('a submission for another booker is its own order', async () => {
+    const m = await newMember(s)
+    const first = await submitPass(m.token)
+    const other = await submitPass(m.token, '赵六')
+    expect(other.data.orderid).not.toBe(first.data.orderid)
+    expect(unpaid(m.id)).toBe(2)
   })
 })

@@ -16,11 +16,11 @@ const SLOTS = field.text('预订时段', 4000, '[]')
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
 
-  userOp<{ id: number; data: string }>(
+  userOp(
     app,
     ctx,
     '/api/v1/venue_confirm',
-    { body: { id: field.id('场地'), data: SLOTS }, required: ['id'] },
+    { body: { id: field.id('场地'), data: SLOTS } },
     ({ body, user }) => {
       const { field: f, quote: q } = confirmVenue(db, user.id, body.id, body.data, ctx.now())
       const me = prepared(db, 'SELECT real_name, nickname, mobile FROM users WHERE id = ?').get(user.id) as {
@@ -48,11 +48,11 @@ const routes: RouteModule = (app, ctx) => {
     },
   )
 
-  userOp<{ id: number; data: string; name: string; mobile: string; points: string }>(
+  userOp(
     app,
     ctx,
     '/api/v1/venue_submit',
-    { body: { id: field.id('场地'), data: SLOTS, ...contactFields }, required: ['id'] },
+    { body: { id: field.id('场地'), data: SLOTS, ...contactFields } },
     ({ body, user }) => {
       const contact = checkContact(body)
       const order = bookVenue(db, { userId: user.id, fieldId: body.id, slotsJson: body.data, ...contact, points: pointsOf(body.points) }, ctx.now())
@@ -60,7 +60,7 @@ const routes: RouteModule = (app, ctx) => {
     },
   )
 
-  userOp<{ page: number; state: number }>(
+  userOp(
     app,
     ctx,
     '/api/v1/order_venue_list',
@@ -68,12 +68,12 @@ const routes: RouteModule = (app, ctx) => {
     ({ body, user }) => ok(listOrders(db, user.id, 'venue', body.state, body.page, ctx.now())),
   )
 
-  userOp<{ id: number }>(app, ctx, '/api/v1/order_venue_detail', { body: { id: field.id('订单') }, required: ['id'] }, ({ body, user }) =>
+  userOp(app, ctx, '/api/v1/order_venue_detail', { body: { id: field.id('订单') } }, ({ body, user }) =>
     ok(venueOrderDetail(db, ownOrder(db, body.id, user.id, 'venue'), ctx.now())),
   )
 
-  userOp<{ id: number }>(app, ctx, '/api/v1/staff_venue_detail', { body: { id: field.id('订单') }, required: ['id'] }, ({ body, user }) =>
-    ok(venueOrderDetail(db, staffOrder(db, user, body.id, 'venue'), ctx.now())),
+  userOp(app, ctx, '/api/v1/staff_venue_detail', { body: { id: field.id('订单') } }, ({ body, user }) =>
+    ok(venueOrderDetail(db, staffOrder(db, user, body.id, ctx.now(), 'venue'), ctx.now())),
   )
 }
 

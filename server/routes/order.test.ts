@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { RESIDENT, STAFF, testServer, type TestServer } from '../test/helpers'
-import { payInSandbox, signUpFor } from '../test/flows'
+import { payInSandbox, scanPass, signUpFor } from '../test/flows'
 
 let s: TestServer
 let resident: string
@@ -156,6 +156,7 @@ describe('order status machine', () => {
   it('verifies a paid order once, after which it can neither be refunded nor verified again', async () => {
     const u = await newUser()
     const id = await signUpFor(s, u, '半程马拉松（21.0975公里）')
+    await scanPass(s, staff, u)
     expect((await s.post('/api/v1/staff_finish', { id }, staff)).code).toBe(409)
     await payInSandbox(s, u, id)
     expect(await s.post('/api/v1/staff_finish', { id }, staff)).toMatchObject({ code: 200, msg: '核销成功' })

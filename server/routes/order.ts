@@ -24,30 +24,28 @@ export function matchOrderDetail(_db: Db, o: OrderRow, now: number) {
   }
 }
 
-const STATE = { type: 'integer', description: '订单状态', minimum: -1, maximum: 4, default: -1 } as const
-
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
 
-  userOp<{ page: number; state: number }>(
+  userOp(
     app,
     ctx,
     '/api/v1/order_match_list',
-    { body: { page: field.page(), state: STATE } },
+    { body: { page: field.page(), state: field.int('订单状态', -1, 4, -1) } },
     ({ body, user }) => ok(listOrders(db, user.id, 'match', body.state, body.page, ctx.now())),
   )
 
-  userOp<{ id: number }>(app, ctx, '/api/v1/order_match_detail', { body: { id: field.id('订单') }, required: ['id'] }, ({ body, user }) =>
+  userOp(app, ctx, '/api/v1/order_match_detail', { body: { id: field.id('订单') } }, ({ body, user }) =>
     ok(matchOrderDetail(db, ownOrder(db, body.id, user.id, 'match'), ctx.now())),
   )
 
   // Cancel and refund serve all three kinds of order.
-  userOp<{ id: number }>(app, ctx, '/api/v1/order_cancel', { body: { id: field.id('订单') }, required: ['id'] }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/order_cancel', { body: { id: field.id('订单') } }, ({ body, user }) => {
     cancelOrder(db, body.id, user.id, ctx.now())
     return ok(null, '订单已取消')
   })
 
-  userOp<{ id: number }>(app, ctx, '/api/v1/order_refund', { body: { id: field.id('订单') }, required: ['id'] }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/order_refund', { body: { id: field.id('订单') } }, ({ body, user }) => {
     const o = refundOrder(db, body.id, user.id, ctx.now())
     return ok(null, o.pay_price_cents > 0 ? '退款申请成功，款项将原路退回' : '退款成功')
   })

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto'
 import type { RouteModule } from '../lib/context'
 import { ApiError, ok } from '../lib/envelope'
+import { Type } from '@fastify/type-provider-typebox'
 import { field, userOp } from '../lib/route'
 import { money } from '../lib/money'
 import { ownOrder, PAY_TYPE, snapshotOf, STATUS } from '../lib/orders'
@@ -10,17 +11,16 @@ import { openTicket, signParams } from '../lib/sandboxPay'
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
 
-  userOp<{ id: number; payway?: string; openid: string }>(
+  userOp(
     app,
     ctx,
     '/api/v1/orderPay',
     {
       body: {
         id: field.id('订单'),
-        payway: { type: 'string', description: '支付方式', maxLength: 4 },
+        payway: Type.Optional(field.text('支付方式', 4)),
         openid: field.text('openid', 100, ''),
       },
-      required: ['id'],
     },
     ({ body, user, req }) => {
       const now = ctx.now()
@@ -71,7 +71,7 @@ const routes: RouteModule = (app, ctx) => {
   )
 
   // Payment state of one order (no caller in the app; kept for the catalogue).
-  userOp<{ id: number }>(app, ctx, '/api/v1/orderStatus', { body: { id: field.id('订单') }, required: ['id'] }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/orderStatus', { body: { id: field.id('订单') } }, ({ body, user }) => {
     const order = ownOrder(db, body.id, user.id)
     const paid = order.status === STATUS.PAID || order.status === STATUS.VERIFIED
     return ok({ id: order.id, status: order.status, pay_status: paid ? 1 : 0, pay_type: order.pay_type, pay_price: money(order.pay_price_cents) })

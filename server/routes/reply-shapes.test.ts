@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { COACH, RESIDENT, STAFF, testServer, type TestServer } from '../test/helpers'
 import { dayAhead, idByTitle } from '../test/bookings'
+import { scanPass } from '../test/flows'
 
 /**
  * Every field the pages read from the venue, course, live, user, favourite and
@@ -27,6 +28,8 @@ beforeAll(async () => {
     (s.app.kavro.db.prepare("SELECT o.id FROM orders o JOIN users u ON u.id = o.user_id WHERE u.mobile = ? AND o.kind = ? AND o.owner_ref = ? ORDER BY o.id").get(RESIDENT, kind, stadiumOrTrain) as { id: number }).id
   ids.venueOrder = order('venue', ids.stadium)
   ids.trainOrder = order('train', idByTitle(s, 'trains', '成人羽毛球入门课'))
+  // The staff pages open after the resident's pass is scanned.
+  await scanPass(s, tokens.staff, tokens.resident)
 })
 afterAll(async () => {
   await s.close()

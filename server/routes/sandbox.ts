@@ -1,5 +1,6 @@
 import crypto from 'node:crypto'
 import type { FastifyReply } from 'fastify'
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { RouteModule } from '../lib/context'
 import { ApiError } from '../lib/envelope'
 import { money } from '../lib/money'
@@ -85,12 +86,17 @@ function cashierPage(ticket: string, order: OrderRow, payType: number, expireAt:
   )
 }
 
-const routes: RouteModule = (app, ctx) => {
-  const { db } = ctx
+/** The cashier's address and form; a malformed one reads as an unknown ticket. */
+const TICKET_QUERY = Type.Object({ ticket: Type.String({ maxLength: 200, default: '' }) })
+const CASHIER_FORM = Type.Object({ ticket: Type.String({ maxLength: 200, default: '' }), action: Type.String({ maxLength: 20, default: '' }) })
 
-  app.get<{ Querystring: { ticket?: string } }>('/sandbox/cashier', async (req, reply) => {
+const routes: RouteModule = (fastify, ctx) => {
+  const { db } = ctx
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+
+  app.get('/sandbox/cashier', { schema: { querystring: TICKET_QUERY }, attachValidation: true }, async (req, reply) => {
     const nonce = crypto.randomBytes(12).toString('base64')
-    const ticket = String(req.query.ticket ?? '')
+    const ticket = req.validationError ? '' : req.query.ticket
     const t = findTicket(db, ticket)
     const order = t ? getOrder(db, t.order_id) : undefined
     if (!t || !order) return send(reply, resultPage(false, '支付链接无效', '请返回应用重新发起支付', '#8f959e', nonce), nonce)
@@ -104,12 +110,13 @@ const routes: RouteModule = (app, ctx) => {
     return send(reply, cashierPage(ticket, order, t.pay_type, t.expire_at, nonce), nonce)
   })
 
-  app.post<{ Body: { ticket?: string; action?: string } }>('/sandbox/cashier', async (req, reply) => {
+  app.post('/sandbox/cashier', { schema: { body: CASHIER_FORM }, attachValidation: true }, async (req, reply) => {
     const nonce = crypto.randomBytes(12).toString('base64')
-    const ticket = String(req.body?.ticket ?? '')
+    const form = req.validationError || !req.body ? { ticket: '', action: '' } : req.body
+    const ticket = form.ticket
     const t = findTicket(db, ticket)
     const colour = t ? (CHANNEL[t.pay_type] ?? CHANNEL[1]).colour : '#8f959e'
-    if (req.body?.action === 'cancel') {
+    if (form.action === 'cancel') {
       if (t) closeTicket(db, ticket)
       return send(reply, resultPage(false, '已取消支付', '订单仍在待支付，可在“我的订单”中继续支付', colour, nonce), nonce)
     }

@@ -126,3 +126,91 @@ describe('staff checks', () => {
     expect(row).toEqual({ status: 1 })
   })
 })
+
+describe('staff reach a user’s orders only through a pass they scanned', () => {
+  let t: TestServer
+  let staffToken: string
+  let number = 13955560000
+  const db = () => t.app.kavro.db
+  const userId = (mobile: string) => (db().prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }).id
+  const statusOf = (id: number) => (db().prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: number }).status
+  const codeOf = async (token: string) => new URL((await t.post('/api/v1/code', {}, token)).data.code as string).searchParams.get('code')!
+  const scan = async (staff: string, ownerToken: string) => t.post('/api/v1/staff_order', { code: await codeOf(ownerToken) }, staff)
+
+  /** A second staff member with the same scope as the seeded one. */
+  async function colleague(): Promise<string> {
+    const mobile = String(++number)
+    const token = await t.login(mobile)
+    db().prepare('UPDATE users SET is_staff = 1 WHERE id = ?').run(userId(mobile))
+    db().prepare('INSERT INTO staff_scope (user_id, kind, owner_ref) SELECT ?, kind, owner_ref FROM staff_scope WHERE user_id = ?').run(userId(mobile), userId(STAFF))
+    return token
+  }
+
+  async function paidOrder(): Promise<{ token: string; id: number }> {
+    const token = await t.login(String(++number))
+    const id = await signUpFor(t, token, '半程马拉松（21.0975公里）')
+    await payInSandbox(t, token, id)
+    return { token, id }
+  }
+
+  beforeAll(async () => {
+    t = await testServer()
+    staffToken = await t.login(STAFF)
+  })
+  afterAll(async () => {
+    await t.close()
+  })
+
+  it.each<[string, (owner: { token: string; id: number }) => Promise<string>]>([
+    ['walks order ids without scanning any pass', async () => staffToken],
+    ['scanned another user’s pass', async () => {
+      await scan(staffToken, (await paidOrder()).token)
+      return staffToken
+    }],
+    ['scanned the owner’s pass eleven minutes ago', async (owner) => {
+      await scan(staffToken, owner.token)
+      t.advance(11 * 60_000)
+      return staffToken
+    }],
+    ['holds a pass the owner showed six minutes ago (expired)', async (owner) => {
+      const code = await codeOf(owner.token)
+      t.advance(6 * 60_000)
+      expect((await t.post('/api/v1/staff_order', { code }, staffToken)).code).toBe(404)
+      return staffToken
+    }],
+    ['is a colleague of the staff member who scanned it', async (owner) => {
+      await scan(staffToken, owner.token)
+      return colleague()
+    }],
+  ])('a staff member who %s gets 404 for the order and cannot verify it', async (_case, prepare) => {
+    const owner = await paidOrder()
+    const staff = await prepare(owner)
+    expect(await t.post('/api/v1/staff_match_detail', { id: owner.id }, staff)).toMatchObject({ code: 404, msg: '订单不存在或您无权核销该订单', data: null })
+    expect(await t.post('/api/v1/staff_finish', { id: owner.id }, staff)).toMatchObject({ code: 404, msg: '订单不存在或您无权核销该订单' })
+    expect(statusOf(owner.id)).toBe(1)
+  })
+
+  it('the staff member who scanned the pass opens and verifies the order, also after the pass itself has expired', async () => {
+    const owner = await paidOrder()
+    expect((await scan(staffToken, owner.token)).data.list.map((o: { id: number }) => o.id)).toContain(owner.id)
+    expect((await t.post('/api/v1/staff_match_detail', { id: owner.id }, staffToken)).data.order).toMatchObject({ id: owner.id, status: 1 })
+    t.advance(9 * 60_000)
+    expect(await t.post('/api/v1/staff_finish', { id: owner.id }, staffToken)).toMatchObject({ code: 200, msg: '核销成功' })
+    expect(statusOf(owner.id)).toBe(2)
+  })
+
+  it.each([
+    ['venue', '/api/v1/staff_venue_detail'],
+    ['train', '/api/v1/staff_train_detail'],
+    ['match', '/api/v1/staff_match_detail'],
+  ])('the %s detail opens the resident’s order only after the scan', async (kind, url) => {
+    const resident = await t.login(RESIDENT)
+    const { id } = db()
+      .prepare('SELECT o.id FROM orders o JOIN staff_scope s ON s.user_id = ? AND s.kind = o.kind AND s.owner_ref = o.owner_ref WHERE o.user_id = ? AND o.kind = ? ORDER BY o.id')
+      .get(userId(STAFF), userId(RESIDENT), kind) as { id: number }
+    t.advance(11 * 60_000)
+    expect((await t.post(url, { id }, staffToken)).code).toBe(404)
+    await scan(staffToken, resident)
+    expect((await t.post(url, { id }, staffToken)).data.order.id).toBe(id)
+  })
+})

@@ -4,7 +4,7 @@ import { field, userOp } from '../lib/route'
 import { issuePass, resolvePass, PASS_TTL_MS } from '../lib/pass'
 import { verifyOrder, type OrderKind, type OrderRow } from '../lib/orders'
 import { orderListItem, snapshotGoods } from '../lib/orderView'
-import { requireStaff, staffOrder, STAFF_TYPE } from '../lib/staff'
+import { grantAfterScan, requireStaff, staffOrder, STAFF_TYPE } from '../lib/staff'
 import { matchOrderDetail } from './order'
 
 /** Orders a staff list shows at most. */
@@ -25,12 +25,14 @@ const routes: RouteModule = (app, ctx) => {
     return ok({ id: user.id, nickname: user.nickname }, '核销人员')
   })
 
-  userOp<{ code: string }>(app, ctx, '/api/v1/staff_order', { body: { code: field.text('核销码', 200, '') } }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/staff_order', { body: { code: field.text('核销码', 200, '') } }, ({ body, user }) => {
     requireStaff(user)
     const code = body.code.trim()
     if (!code) throw new ApiError(400, '请先扫描用户的Vekra二维码')
     const owner = resolvePass(db, code, ctx.now())
     if (owner === null) throw new ApiError(404, '二维码已失效，请让用户重新打开Vekra二维码')
+    const now = ctx.now()
+    grantAfterScan(db, user.id, owner, now)
     // The user's orders within this staff member's scope; waiting-to-verify first.
     const rows = db
       .prepare(
@@ -41,17 +43,17 @@ const routes: RouteModule = (app, ctx) => {
     // One kind per list: the kind of the most urgent order (paid, newest).
     const kind: OrderKind | undefined = rows[0]?.kind
     const list = rows.filter((o) => o.kind === kind).slice(0, STAFF_LIST_LIMIT)
-    const now = ctx.now()
     return ok({ type: kind ? STAFF_TYPE[kind] : 0, list: list.map((o) => orderListItem(o, now, snapshotGoods)) })
   })
 
-  userOp<{ id: number }>(app, ctx, '/api/v1/staff_match_detail', { body: { id: field.id('订单') }, required: ['id'] }, ({ body, user }) =>
-    ok(matchOrderDetail(db, staffOrder(db, user, body.id, 'match'), ctx.now())),
+  userOp(app, ctx, '/api/v1/staff_match_detail', { body: { id: field.id('订单') } }, ({ body, user }) =>
+    ok(matchOrderDetail(db, staffOrder(db, user, body.id, ctx.now(), 'match'), ctx.now())),
   )
 
-  userOp<{ id: number }>(app, ctx, '/api/v1/staff_finish', { body: { id: field.id('订单') }, required: ['id'] }, ({ body, user }) => {
-    const o = staffOrder(db, user, body.id)
-    verifyOrder(db, o.id, user.id, ctx.now())
+  userOp(app, ctx, '/api/v1/staff_finish', { body: { id: field.id('订单') } }, ({ body, user }) => {
+    const now = ctx.now()
+    const o = staffOrder(db, user, body.id, now)
+    verifyOrder(db, o.id, user.id, now)
     return ok(null, '核销成功')
   })
 }

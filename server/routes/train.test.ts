@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { COACH, RESIDENT, STAFF, testServer, type TestServer } from '../test/helpers'
 import { idByTitle, newMember, trainItemId } from '../test/bookings'
-import { payInSandbox } from '../test/flows'
+import { payInSandbox, scanPass } from '../test/flows'
 import { finishCodeOf } from '../seed/21-train'
 
 let s: TestServer
@@ -133,9 +133,11 @@ describe('course orders', () => {
     const other = await newMember(s)
     expect((await s.post('/api/v1/order_train_detail', { id: res.data.orderid }, other.token)).code).toBe(404)
     // The staff member verifies courses 1, 3 and 5 only.
-    expect((await s.post('/api/v1/staff_train_detail', { id: res.data.orderid }, await s.login(STAFF))).code).toBe(404)
+    const staff = await s.login(STAFF)
+    await scanPass(s, staff, m.token)
+    expect((await s.post('/api/v1/staff_train_detail', { id: res.data.orderid }, staff)).code).toBe(404)
     const near = await submit(m.token, trainItemId(s, '少儿足球启蒙班', '春季班（12课时）'))
-    const seen = await s.post('/api/v1/staff_train_detail', { id: near.data.orderid }, await s.login(STAFF))
+    const seen = await s.post('/api/v1/staff_train_detail', { id: near.data.orderid }, staff)
     expect(seen.data).toMatchObject({ goods: { title: '少儿足球启蒙班' }, item: { name: '春季班（12课时）' } })
   })
 

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../lib/context'
+import { searchKey } from '../lib/text'
 import { ApiError, ok } from '../lib/envelope'
 import { registerHomeSection, registerUserNotice } from '../lib/extensions'
 import { paged, paging } from '../lib/paging'
@@ -16,23 +17,10 @@ registerHomeSection('train', ({ db, lng, lat }) => {
 
 registerUserNotice('train', (db, id) => getTrain(db, id)?.instructions ?? null)
 
-interface ListBody {
-  key: string
-  motion_id: number
-  type: number
-  city: string
-  page: number
-  lng: number
-  lat: number
-  min_price: string
-  max_price: string
-  sort: number
-}
-
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
 
-  op<ListBody>(
+  op(
     app,
     ctx,
     '/api/v1/train_list',
@@ -57,14 +45,14 @@ const routes: RouteModule = (app, ctx) => {
       const pg = paging(body.page)
       const { rows, total } = listTrains(
         db,
-        { key: body.key.trim(), motionId: body.motion_id, type: body.type, city: body.city.trim(), minCents: min, maxCents: max, place: p, nearest: body.sort === 1 },
+        { key: searchKey(body.key), motionId: body.motion_id, type: body.type, city: body.city.trim(), minCents: min, maxCents: max, place: p, nearest: body.sort === 1 },
         pg,
       )
       return ok({ motion: motionTabs(db), types: TRAIN_TYPES, citys: cityNames(db), data: paged(trainCards(rows, p), total, pg) })
     },
   )
 
-  op<{ id: number }>(app, ctx, '/api/v1/train_detail', { auth: 'optional', body: { id: field.id('课程') }, required: ['id'] }, ({ body, user, req }) => {
+  op(app, ctx, '/api/v1/train_detail', { auth: 'optional', body: { id: field.id('课程') } }, ({ body, user, req }) => {
     const t = getTrain(db, body.id)
     if (!t) throw new ApiError(404, '课程不存在')
     return ok({

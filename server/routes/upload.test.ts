@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
+import { fillForm, type Field } from '../test/forms'
+import { itemId } from '../test/flows'
 
 let s: TestServer
 beforeAll(async () => {
@@ -104,5 +106,61 @@ describe('upload', () => {
     const got = await s.app.inject({ method: 'GET', url: '/uploads/demo/match-1.svg' })
     expect(got.headers['content-type']).toContain('image/svg+xml')
     expect(got.body).toContain('2026西湖国际半程马拉松')
+  })
+})
+
+describe('picture and file answers name this server’s own uploads only', () => {
+  const NEVER = '0000000000000000ffffffffffffffff'
+  let stored = ''
+  let member = 13966670000
+  beforeAll(async () => {
+    stored = (await upload(PNG, '体检报告.png', 'image', 'image/png')).data!.url
+  })
+
+  /** A half-marathon sign-up whose health certificate answer is `health`. */
+  async function signUpWith(health: string, host?: string) {
+    const token = await s.login(String(++member))
+    const item = itemId(s, '半程马拉松（21.0975公里）')
+    const c = await s.post('/api/v1/match_confirm', { item_id: item }, token)
+    const from = fillForm(c.data.from as Field[]).map((f) => (f.field_name === 'health' ? { ...f, value: health } : f))
+    const body = new URLSearchParams({ item_id: String(item), type: '1', team: '', points: '0', from: JSON.stringify(from) }).toString()
+    const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', 'xx-token': token, ...(host ? { host } : {}) }
+    return (await s.app.inject({ method: 'POST', url: '/api/v1/match_submit', payload: body, headers })).json()
+  }
+
+  it.each([
+    ['another host’s /uploads/ path', () => `http://evil.example/${stored}`],
+    ['a host that only begins like this one', () => `http://kavro.test.evil.example/${stored}`],
+    ['this server’s address of a file never uploaded', () => `http://kavro.test/uploads/202612/${NEVER}.png`],
+    ['a stored path of a file never uploaded', () => `uploads/202612/${NEVER}.pdf`],
+    ['a demo picture that does not exist', () => 'uploads/demo/no-such-picture.svg'],
+  ])('a registration answer with %s is refused', async (_case, address) => {
+    expect(await signUpWith(address())).toMatchObject({ code: 400, msg: '请重新上传健康证明' })
+  })
+
+  it('a feedback picture on another host is refused', async () => {
+    const res = await s.post('/api/v1/feedback', { content: '希望增加更多羽毛球场地', email: 'me@example.cn', img: `https://evil.example/${stored}` })
+    expect(res).toMatchObject({ code: 400, msg: '图片地址不正确，请重新上传' })
+  })
+
+  it.each([
+    ['its stored path', () => stored, undefined],
+    ['its address under PUBLIC_URL', () => `http://kavro.test/${stored}`, undefined],
+    ['its address under the request’s own host', () => `http://127.0.0.1:5199/${stored}`, '127.0.0.1:5199'],
+    ['a demo picture', () => 'uploads/demo/match-1.svg', undefined],
+  ])('a registration answer uploaded to this server, given as %s, is taken', async (_case, address, host) => {
+    const res = await signUpWith(address(), host)
+    expect(res.code, res.msg).toBe(200)
+    const order = s.app.kavro.db.prepare('SELECT enroll_info FROM orders WHERE id = ?').get(res.data.orderid) as { enroll_info: string }
+    expect(JSON.parse(order.enroll_info).find((f: { field_name: string }) => f.field_name === 'health').value).toBe(address())
+  })
+
+  it('an address under the configured picture host is taken', async () => {
+    const t = await testServer({ pictureUrl: 'https://img.kavro.example/' })
+    const { payload, headers } = multipart(PNG, 'a.png', 'image', 'image/png')
+    const url = (await t.app.inject({ method: 'POST', url: '/api/v1/upload', payload, headers })).json().data.url as string
+    const ok = await t.post('/api/v1/feedback', { content: '希望增加更多羽毛球场地', email: 'me@example.cn', img: `https://img.kavro.example/${url}` })
+    expect(ok.code, ok.msg).toBe(200)
+    await t.close()
   })
 })

@@ -1,11 +1,12 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { RouteModule } from '../lib/context'
 import { renderSvg, type DemoPicture } from '../lib/pictures'
 import { sessionUser } from '../lib/auth'
 import { detectFile, detectImage, MIME_BY_EXT } from '../lib/fileTypes'
-import { WindowCounter } from '../lib/ratelimit'
+import { perAddress } from '../lib/rateLimits'
 import { MINUTE } from '../lib/time'
 
 export const IMAGE_MAX_BYTES = 5 * 1024 * 1024
@@ -17,13 +18,15 @@ function refuse(code: number, msg: string): Reply {
   return { code, msg, data: null }
 }
 
-const routes: RouteModule = (app, ctx) => {
-  const uploadsPerIp = new WindowCounter(60, 10 * MINUTE)
+// Path parts are checked against the stored names in the handlers (an unknown name is a plain 404).
+const DEMO_PARAMS = Type.Object({ name: Type.String() })
+const UPLOAD_PARAMS = Type.Object({ folder: Type.String(), name: Type.String() })
 
+const routes: RouteModule = (fastify, ctx) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   // The app's uploader sends no token; a session is used when present.
-  app.post('/api/v1/upload', async (req): Promise<Reply> => {
+  app.post('/api/v1/upload', { config: { rateLimit: perAddress(60, 10 * MINUTE, '上传太频繁了，请稍后再试') } }, async (req): Promise<Reply> => {
     if (!req.isMultipart()) return refuse(400, '请选择要上传的文件')
-    if (!uploadsPerIp.hit(req.ip, ctx.now())) return refuse(429, '上传太频繁了，请稍后再试')
     let fileType = ''
     let file: { buf: Buffer; filename: string } | null = null
     try {
@@ -65,7 +68,7 @@ const routes: RouteModule = (app, ctx) => {
   })
 
   // Generated demo pictures.
-  app.get<{ Params: { name: string } }>('/uploads/demo/:name', async (req, reply) => {
+  app.get('/uploads/demo/:name', { schema: { params: DEMO_PARAMS } }, async (req, reply) => {
     const name = req.params.name.replace(/\.svg$/, '')
     const pic = ctx.db.prepare('SELECT motion, colour, title, shape FROM pictures WHERE name = ?').get(name) as DemoPicture | undefined
     if (!pic) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
@@ -77,7 +80,7 @@ const routes: RouteModule = (app, ctx) => {
   })
 
   // Uploaded files, only by the names this server gave them.
-  app.get<{ Params: { folder: string; name: string } }>('/uploads/:folder/:name', async (req, reply) => {
+  app.get('/uploads/:folder/:name', { schema: { params: UPLOAD_PARAMS } }, async (req, reply) => {
     const { folder, name } = req.params
     const m = /^[0-9a-f]{32}\.([a-z]{3,4})$/.exec(name)
     if (!/^\d{6}$/.test(folder) || !m || !MIME_BY_EXT[m[1]]) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')

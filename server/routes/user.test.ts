@@ -78,6 +78,41 @@ describe('personal information', () => {
     expect((await record(m.token)).cert).toEqual([{ ...cert[0], showPicker: false }])
   })
 
+  describe('a save changes only the fields it sends', () => {
+    const FULL = {
+      nickname: '晨跑的阿杰', real_name: '王杰', sex: '男', birthday: '1992-05-18', region: '杭州市西湖区', height: '178', weight: '70',
+      bmi: '22.1', body_fat: '15', body_composition: '肌肉型', blood: 'A', illness: '无', email: 'jie@example.cn', urgent: '王妈妈', urgent_phone: '13900002222',
+      cert: JSON.stringify([{ name: '国家二级运动员', value: 'http://kavro.test/uploads/demo/cert-1.svg', type: '运动员证书', showPicker: false }]),
+    }
+    const stored = (id: number) => {
+      const { nickname, real_name, sex, birthday, region, height, weight, bmi, body_fat, body_composition, blood, illness, email, urgent, urgent_phone, cert } = row(id) as Record<string, string>
+      return { nickname, real_name, sex, birthday, region, height, weight, bmi, body_fat, body_composition, blood, illness, email, urgent, urgent_phone, cert: JSON.parse(cert) }
+    }
+    const saved = { ...FULL, cert: JSON.parse(FULL.cert) }
+
+    it.each<[string, Record<string, string>, Record<string, unknown>]>([
+      ['only the nickname', { nickname: '新昵称' }, { nickname: '新昵称' }],
+      ['only the region', { region: '宁波市' }, { region: '宁波市' }],
+      ['only the certificates, emptied', { cert: '[]' }, { cert: [] }],
+      ['an empty e-mail (cleared)', { email: '' }, { email: '' }],
+      ['an empty sex (cleared to 未知)', { sex: '' }, { sex: '未知' }],
+      ['nothing at all', {}, {}],
+    ])('sending %s keeps every other field', async (_case, body, changed) => {
+      const m = await newMember(s)
+      expect((await s.post('/api/v1/myupdate', FULL, m.token)).code).toBe(200)
+      expect(stored(m.id)).toEqual(saved)
+      expect(await s.post('/api/v1/myupdate', body, m.token)).toMatchObject({ code: 200, msg: '保存成功' })
+      expect(stored(m.id)).toEqual({ ...saved, ...changed })
+    })
+
+    it('a save with every field, as the page sends it, stores them all', async () => {
+      const m = await newMember(s)
+      const d = await record(m.token)
+      expect((await s.post('/api/v1/myupdate', { ...d, ...FULL }, m.token)).code).toBe(200)
+      expect(stored(m.id)).toEqual(saved)
+    })
+  })
+
   it('keeps a verified name as verified', async () => {
     const d = await record(resident)
     await s.post('/api/v1/myupdate', { ...d, cert: '[]', real_name: '别人' }, resident)

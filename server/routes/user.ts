@@ -1,6 +1,7 @@
 import type { RouteModule } from '../lib/context'
 import { ApiError, ok } from '../lib/envelope'
 import { paged, paging } from '../lib/paging'
+import { Type } from '@fastify/type-provider-typebox'
 import { field, op, userOp } from '../lib/route'
 import { sessionUser } from '../lib/auth'
 import { fmtDateTime } from '../lib/time'
@@ -49,29 +50,31 @@ interface UserRow {
 }
 
 const text = (label: string, max = 200) => field.text(label, max, '')
+/** A field that may be left out: it then keeps its stored value. */
+const kept = (label: string, max: number) => Type.Optional(field.text(label, max))
 
 /** Every field the personal information page sends back; only these are read. */
 const PROFILE_BODY = {
-  avatar: text('头像', 500),
-  nickname: text('昵称', 60),
-  real_name: text('姓名', 60),
-  sex: text('性别', 10),
-  birthday: text('出生年月', 20),
-  region: text('所在地区', 200),
-  height: text('身高', 20),
-  weight: text('体重', 20),
-  bmi: text('身体质量指数', 20),
-  body_fat: text('体脂率', 20),
-  body_composition: text('体成分', 200),
-  blood: text('血型', 20),
-  illness: text('基础病史', 400),
-  email: text('电子邮箱', 200),
-  urgent: text('紧急联系人姓名', 60),
-  urgent_phone: text('紧急联系人电话', 30),
-  cert: text('体育类资格证书', 10000),
+  avatar: kept('头像', 500),
+  nickname: kept('昵称', 60),
+  real_name: kept('姓名', 60),
+  sex: kept('性别', 10),
+  birthday: kept('出生年月', 20),
+  region: kept('所在地区', 200),
+  height: kept('身高', 20),
+  weight: kept('体重', 20),
+  bmi: kept('身体质量指数', 20),
+  body_fat: kept('体脂率', 20),
+  body_composition: kept('体成分', 200),
+  blood: kept('血型', 20),
+  illness: kept('基础病史', 400),
+  email: kept('电子邮箱', 200),
+  urgent: kept('紧急联系人姓名', 60),
+  urgent_phone: kept('紧急联系人电话', 30),
+  cert: kept('体育类资格证书', 10000),
 }
 
-type ProfileBody = { [K in keyof typeof PROFILE_BODY]: string }
+type ProfileField = keyof typeof PROFILE_BODY
 
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
@@ -97,7 +100,7 @@ const routes: RouteModule = (app, ctx) => {
     })
   })
 
-  userOp<{ type: number; page: number }>(
+  userOp(
     app,
     ctx,
     '/api/v1/balanceLog',
@@ -158,33 +161,43 @@ const routes: RouteModule = (app, ctx) => {
     })
   })
 
+  /** How each editable field is read when it is sent; a field sent empty is cleared. */
+  const readers: Record<ProfileField, (v: string) => string> = {
+    avatar: (v) => pictureOrEmpty(v, '头像'),
+    nickname: (v) => {
+      const nickname = textUpTo(v, 20, '昵称')
+      if (!nickname) throw new ApiError(400, '请填写昵称')
+      return nickname
+    },
+    real_name: (v) => textUpTo(v, 20, '姓名'),
+    sex: (v) => sexOf(v, ['男', '女', '未知']),
+    birthday: (v) => birthdayOrEmpty(v, ctx.now()),
+    region: (v) => textUpTo(v, 60, '所在地区'),
+    height: (v) => measure(v, 30, 260, '身高', 'CM'),
+    weight: (v) => measure(v, 5, 400, '体重', 'KG'),
+    bmi: (v) => measure(v, 5, 100, '身体质量指数'),
+    body_fat: (v) => measure(v, 1, 80, '体脂率'),
+    body_composition: (v) => textUpTo(v, 100, '体成分'),
+    blood: (v) => textUpTo(v, 10, '血型'),
+    illness: (v) => textUpTo(v, 200, '基础病史'),
+    email: (v) => emailOrEmpty(v),
+    urgent: (v) => textUpTo(v, 20, '紧急联系人姓名'),
+    urgent_phone: (v) => phoneOrEmpty(v, '紧急联系人电话'),
+    cert: (v) => JSON.stringify(certList(v, '运动员证书')),
+  }
+
   // The page sends the whole record back; only the fields a user may edit are read from it
   // (never points, real-name state, coach state, id, mobile or the identity number).
-  userOp<ProfileBody>(app, ctx, '/api/v1/myupdate', { body: PROFILE_BODY }, ({ body, user }) => {
+  // A field left out keeps its stored value.
+  userOp(app, ctx, '/api/v1/myupdate', { body: PROFILE_BODY }, ({ body, user }) => {
     const u = me(user.id)
-    const nickname = textUpTo(body.nickname, 20, '昵称')
-    if (!nickname) throw new ApiError(400, '请填写昵称')
-    const values = {
-      id: u.id,
-      avatar: pictureOrEmpty(body.avatar, '头像'),
-      nickname,
-      // A verified name stays as verified.
-      real_name: u.auth ? u.real_name : textUpTo(body.real_name, 20, '姓名'),
-      sex: sexOf(body.sex, ['男', '女', '未知']),
-      birthday: birthdayOrEmpty(body.birthday, ctx.now()),
-      region: textUpTo(body.region, 60, '所在地区'),
-      height: measure(body.height, 30, 260, '身高', 'CM'),
-      weight: measure(body.weight, 5, 400, '体重', 'KG'),
-      bmi: measure(body.bmi, 5, 100, '身体质量指数'),
-      body_fat: measure(body.body_fat, 1, 80, '体脂率'),
-      body_composition: textUpTo(body.body_composition, 100, '体成分'),
-      blood: textUpTo(body.blood, 10, '血型'),
-      illness: textUpTo(body.illness, 200, '基础病史'),
-      email: emailOrEmpty(body.email),
-      urgent: textUpTo(body.urgent, 20, '紧急联系人姓名'),
-      urgent_phone: phoneOrEmpty(body.urgent_phone, '紧急联系人电话'),
-      cert: JSON.stringify(certList(body.cert, '运动员证书')),
+    const values: Record<string, string | number> = { id: u.id }
+    for (const key of Object.keys(readers) as ProfileField[]) {
+      const sent = body[key]
+      values[key] = sent === undefined ? u[key] : readers[key](sent)
     }
+    // A verified name stays as verified.
+    if (u.auth) values.real_name = u.real_name
     prepared(
       db,
       `UPDATE users SET avatar = @avatar, nickname = @nickname, real_name = @real_name, sex = @sex, birthday = @birthday,
@@ -195,7 +208,7 @@ const routes: RouteModule = (app, ctx) => {
     return ok(null, '保存成功')
   })
 
-  userOp<{ name: string; idcard: string; face: string }>(
+  userOp(
     app,
     ctx,
     '/api/v1/realname',

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../lib/context'
+import { searchKey } from '../lib/text'
 import { ApiError, ok } from '../lib/envelope'
 import { registerHomeSection, registerUserNotice } from '../lib/extensions'
 import { money } from '../lib/money'
@@ -49,30 +50,16 @@ registerHomeSection('venue', ({ db, lng, lat }) => {
 
 registerUserNotice('venue_goods', (db, id) => getField(db, id)?.instructions ?? null)
 
-interface ListBody {
-  type: number
-  key: string
-  motion_id: number
-  state: number
-  city: string
-  page: number
-  lng: number
-  lat: number
-  min_price: string
-  max_price: string
-  sort: number
-}
-
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
 
-  op<ListBody>(
+  op(
     app,
     ctx,
     '/api/v1/venue_list',
     {
       body: {
-        type: { type: 'integer', description: '列表类型', enum: [1, 2], default: 1 },
+        type: field.choice('列表类型', [1, 2], 1),
         key: field.text('关键词', 50, ''),
         motion_id: field.int('运动类型', 0, 2 ** 31, 0),
         state: field.int('状态', 0, 10, 0),
@@ -90,7 +77,7 @@ const routes: RouteModule = (app, ctx) => {
       if (min === null || max === null) throw new ApiError(400, '价格请填写数字')
       const p = placeOf(body)
       const filter = {
-        key: body.key.trim(),
+        key: searchKey(body.key),
         motionId: body.motion_id,
         state: body.state,
         city: body.city.trim(),
@@ -119,11 +106,11 @@ const routes: RouteModule = (app, ctx) => {
     },
   )
 
-  op<{ id: number; lng: number; lat: number }>(
+  op(
     app,
     ctx,
     '/api/v1/venue_stadium',
-    { auth: 'optional', body: { id: field.id('场馆'), ...placeFields }, required: ['id'] },
+    { auth: 'optional', body: { id: field.id('场馆'), ...placeFields } },
     ({ body, user, req }) => {
       const s = getStadium(db, body.id)
       if (!s) throw new ApiError(404, '场馆不存在')
@@ -152,18 +139,18 @@ const routes: RouteModule = (app, ctx) => {
     },
   )
 
-  op<{ id: number; motion_id: number; lng: number; lat: number }>(
+  op(
     app,
     ctx,
     '/api/v1/venue_goods_list',
-    { body: { id: field.id('场馆'), motion_id: field.int('运动类型', 0, 2 ** 31, 0), ...placeFields }, required: ['id'] },
+    { body: { id: field.id('场馆'), motion_id: field.int('运动类型', 0, 2 ** 31, 0), ...placeFields } },
     ({ body }) => {
       if (!getStadium(db, body.id)) throw new ApiError(404, '场馆不存在')
       return ok(fieldCards(fieldsOfStadium(db, body.id, body.motion_id), placeOf(body)))
     },
   )
 
-  op<{ id: number }>(app, ctx, '/api/v1/venue_introduce', { body: { id: field.id('场馆') }, required: ['id'] }, ({ body, req }) => {
+  op(app, ctx, '/api/v1/venue_introduce', { body: { id: field.id('场馆') } }, ({ body, req }) => {
     const s = getStadium(db, body.id)
     if (!s) throw new ApiError(404, '场馆不存在')
     return ok({
@@ -174,11 +161,11 @@ const routes: RouteModule = (app, ctx) => {
     })
   })
 
-  op<{ id: number; lng: number; lat: number }>(
+  op(
     app,
     ctx,
     '/api/v1/venue_goods',
-    { auth: 'optional', body: { id: field.id('场地'), ...placeFields }, required: ['id'] },
+    { auth: 'optional', body: { id: field.id('场地'), ...placeFields } },
     ({ body, user, req }) => {
       const f = getField(db, body.id)
       if (!f) throw new ApiError(404, '场地不存在')
@@ -210,11 +197,11 @@ const routes: RouteModule = (app, ctx) => {
     },
   )
 
-  op<{ id: number; day: string }>(
+  op(
     app,
     ctx,
     '/api/v1/venue_room',
-    { body: { id: field.id('场地'), day: field.text('日期', 10, '') }, required: ['id'] },
+    { body: { id: field.id('场地'), day: field.text('日期', 10, '') } },
     ({ body }) => {
       const f = getField(db, body.id)
       if (!f) throw new ApiError(404, '场地不存在')

@@ -157,3 +157,10 @@ CREATE TABLE IF NOT EXISTS pictures (
   title  TEXT NOT NULL,
   shape  TEXT NOT NULL DEFAULT 'wide'
 );
+
+-- Numbers that received the welcome points (keyed hash, never the number):
+-- deleting the account and registering again gives no second gift.
+CREATE TABLE IF NOT EXISTS welcome_gifts (
+  mobile_hash TEXT PRIMARY KEY,
+  create_time INTEGER NOT NULL
+);

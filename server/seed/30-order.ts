@@ -2,6 +2,7 @@ import type { Db, SeedContext } from '../db'
 import { matchFields, prefill, signUp, userProfile } from '../lib/matchSignup'
 import { cancelOrder, expireDue, markPaid, PAY_TYPE, refundOrder, verifyOrder } from '../lib/orders'
 import { DAY, HOUR, MINUTE } from '../lib/time'
+import { storedPathOf } from '../lib/uploadAddress'
 import { DEMO_USERS, userIdByMobile } from './00-core'
 
 /** A filled-in registration form for the demo user (prefilled answers plus the rest). */
@@ -42,7 +43,7 @@ export function seed({ db, now }: SeedContext): void {
   const sign = (title: string, itemName: string, at: number, points = 0, team = '') => {
     const it = itemOf(db, title, itemName)
     const form = it.type === 2 ? Array.from({ length: it.group_limit }, (_, m) => answers(db, resident, it.match_id, m)) : answers(db, resident, it.match_id, 0)
-    return signUp(db, { userId: resident, itemId: it.id, team, points, form }, at)
+    return signUp(db, { userId: resident, itemId: it.id, team, points, form, isOwnUpload: (v) => storedPathOf(v, []) !== null }, at)
   }
   const openedAt = (title: string, itemName: string, after: number) => itemOf(db, title, itemName).enroll_start + after
 

@@ -28,3 +28,13 @@ export async function payInSandbox(s: TestServer, token: string, orderId: number
   const res = await s.app.inject({ method: 'POST', url: '/sandbox/cashier', payload: { ticket, action: 'pay' } })
   return { start, front, ticket, res }
 }
+
+/** The staff member scans the owner's pass, as the staff list does: it opens the owner's orders to them. */
+export async function scanPass(s: TestServer, staffToken: string, ownerToken: string) {
+  const pass = await s.post('/api/v1/code', {}, ownerToken)
+  expect(pass.code).toBe(200)
+  const code = new URL(pass.data.code as string).searchParams.get('code')!
+  const res = await s.post('/api/v1/staff_order', { code }, staffToken)
+  expect(res.code).toBe(200)
+  return res
+}

@@ -9,6 +9,11 @@ export const RESIDENT = '13800000001'
 export const STAFF = '13800000002'
 export const COACH = '13800000003'
 
+/** A picture in every test server's upload store, as the app sends it back (absolute, under PUBLIC_URL). */
+export const STORED_PICTURE_PATH = 'uploads/202612/0123456789abcdef0123456789abcdef.png'
+export const STORED_PICTURE = `http://kavro.test/${STORED_PICTURE_PATH}`
+const PNG_1PX = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201ab1f1d8b0000000049454e44ae426082', 'hex')
+
 export interface TestServer {
   app: FastifyInstance
   /** Moves the server's clock. */
@@ -35,6 +40,11 @@ export async function testServer(options: Partial<BuildOptions> = {}): Promise<T
     ...options,
     now: () => clock,
   })
+  fs.mkdirSync(path.join(uploadDir, '202612'), { recursive: true })
+  fs.writeFileSync(path.join(uploadDir, STORED_PICTURE_PATH.slice('uploads/'.length)), PNG_1PX)
+  app.kavro.db
+    .prepare("INSERT OR IGNORE INTO uploads (user_id, path, mime, size, original, create_time) VALUES (NULL, ?, 'image/png', ?, 'fixture.png', ?)")
+    .run(STORED_PICTURE_PATH, PNG_1PX.length, clock)
   const post = async (url: string, body: Record<string, unknown> = {}, token = '', ip = '127.0.0.1') => {
     const form = new URLSearchParams()
     for (const [k, v] of Object.entries(body)) form.set(k, typeof v === 'string' ? v : JSON.stringify(v))
