@@ -27,9 +27,8 @@ export function appContentSecurityPolicy(config: ServerConfig): string {
     `img-src ${list("'self'", 'data:', 'blob:', pictures)}`,
     `media-src ${list("'self'", 'blob:', pictures)}`,
     `connect-src ${list("'self'", api)}`,
-    // Vant's icon font comes inline (data:); its @font-face also names a CDN copy, which
-    // Chromium asks for (and reports) whenever font-src refuses it, though it never loads it.
-    "font-src 'self' data: at.alicdn.com",
+    // Vant's icon font comes inline (data:); the build drops the CDN copies its @font-face names.
+    "font-src 'self' data:",
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
