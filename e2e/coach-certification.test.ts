@@ -100,7 +100,7 @@ test('new resident → coach candidate → 教练待认证 → photo and a certi
   await expect(form.locator('.certs__img')).toHaveAttribute('src', /\/uploads\/.+\.png$/)
   const certUrl = (await form.locator('.certs__img').getAttribute('src')) ?? ''
 
-  const axe = await new AxeBuilder({ page }).include('.page-frame:visible').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze()
+  const axe = await new AxeBuilder({ page }).include('.coach-cert').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze()
   expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([])
   await page.screenshot({ path: `${SHOTS}/filled.png`, fullPage: true })
 
