@@ -189,7 +189,7 @@ describe('coach certification', () => {
     await sexRow.trigger('click')
     await settle()
     const sexPicker = page.wrapper.findAllComponents(Picker).find((p) => p.props('title') === '性别')!
-    expect(sexPicker.props('columns').map((c: { text: string }) => c.text)).toEqual(['男', '女', '保密'])
+    expect((sexPicker.props('columns') as { text?: unknown }[]).map((c) => c.text)).toEqual(['男', '女', '保密'])
     sexPicker.vm.$emit('confirm', { selectedValues: ['保密'] })
     await byText(page.wrapper, '.coach-cert__row--pick', '出生年月请填写出生年月').trigger('click')
     await settle()
