@@ -154,7 +154,8 @@ const routes: RouteModule = (app, ctx) => {
       cert: full(parseCerts(u.cert)),
       cert_name: '',
       img: absolute(ctx, req, coach?.img ?? ''),
-      coach_cert: full(parseCerts(coach?.coach_cert ?? '[]')),
+      // No list until the coach has saved one: the page then starts with one empty certificate.
+      coach_cert: coach ? full(parseCerts(coach.coach_cert)) : '',
       points: u.points,
       coach: u.coach,
       create_time: fmtDateTime(u.create_time),

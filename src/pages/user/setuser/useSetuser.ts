@@ -1,10 +1,11 @@
 // The personal information record: loaded whole, edited in place and sent back
 // whole, the certificate list as JSON text.
 import { ref } from 'vue'
-import { Api, type Params } from '@/api'
+import { Api } from '@/api'
 import { call } from '@/api/call'
 import { onPageLoad, usePageTimer } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
+import { profileParams } from '@/common/profile/profileRecord'
 import { certificatesFrom, certificatesJson, checkCertificates, newCertificate, type Certificate } from '@/common/profile/certificates'
 
 export const RELOAD_AFTER_TOAST_MS = 1500
@@ -38,16 +39,6 @@ export function emptyProfile(): Record<string, unknown> {
     urgent_phone: '',
     weight: '',
   }
-}
-
-/** Form fields of a record: texts, numbers and booleans as they are; lists and records as JSON text. */
-export function profileParams(record: Record<string, unknown>): Params {
-  const params: Params = {}
-  for (const [key, value] of Object.entries(record)) {
-    if (value === undefined || value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') params[key] = value
-    else params[key] = JSON.stringify(value)
-  }
-  return params
 }
 
 export function useSetuser() {

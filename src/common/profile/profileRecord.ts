@@ -1,0 +1,16 @@
+// The personal record as both profile pages send it back: whole, every field
+// as the page holds it.
+import type { Params } from '@/api'
+
+/** Form fields of a record: texts, numbers and booleans as they are; lists and records as JSON text. */
+export function profileParams(record: Record<string, unknown>): Params {
+  const params: Params = {}
+  for (const [key, value] of Object.entries(record)) {
+    if (value === undefined || value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') params[key] = value
+    else params[key] = JSON.stringify(value)
+  }
+  return params
+}
+
+/** A field as the form shows it: texts and numbers as text, anything else empty. */
+export const fieldText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
