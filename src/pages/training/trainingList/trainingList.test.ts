@@ -86,7 +86,7 @@ describe('course list', () => {
     expect(titles(p)).toEqual(['第1次-0', '第1次-1'])
     expect(tabs(p)).toEqual(['全部', '篮球', '游泳'])
     const card = p.wrapper.find('.course-card')
-    for (const text of ['青少年', '运动类型：篮球', '980.00起', '1.2km']) expect(card.text()).toContain(text)
+    for (const text of ['青少年', '运动类型：篮球', '￥980.00起', '1.2km']) expect(card.text()).toContain(text)
     expect(p.wrapper.find('input[type="search"]').attributes('placeholder')).toBe('请输入关键词或机构名称搜索')
     expect(p.wrapper.text()).not.toContain('返回首页')
   })
