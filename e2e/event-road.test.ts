@@ -1,44 +1,13 @@
 // The event road: a resident signs up a team of three, pays in the sandbox
 // cashier and sees the order await verification; a staff member opens the
 // resident's pass, verifies the order, and the resident's list shows it used.
-import { test, expect, type APIRequestContext, type Page, type BrowserContext } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import { cameraBrowser, qrVideo } from './support/camera'
-
-const SMS_CODE = '246810'
-const RESIDENT = '13800000001'
-const STAFF = '13800000002'
-const COACH = '13800000003'
+import { COACH, RESIDENT, STAFF, login, phone, top } from './support/journey'
 
 // A 1 × 1 PNG and a minimal PDF: the server checks uploads by their content.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n')
-
-/**
- * Logs in through the API. Other journeys may log the same number in at the
- * same time (one code per number per 30 s): a refused request is tried again.
- */
-async function login(request: APIRequestContext, mobile: string): Promise<string> {
-  for (let attempt = 0; attempt < 8; attempt++) {
-    await request.post('/api/v1/sms/authCode', { form: { mobile } })
-    const body = await (await request.post('/api/v1/smsLogin', { form: { mobile, code: SMS_CODE } })).json()
-    if (body.code === 200) return body.data.token as string
-    await new Promise((r) => setTimeout(r, 5000))
-  }
-  throw new Error('could not log in ' + mobile)
-}
-
-async function phone(context: BrowserContext, token: string): Promise<Page> {
-  await context.addInitScript((t) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('kv:KAVEK-Token', JSON.stringify(t))
-      localStorage.setItem('kv:KAVEK-vekShow', 'true')
-      sessionStorage.setItem('seeded', '1')
-    }
-  }, token)
-  return context.newPage()
-}
-
-const top = (page: Page) => page.locator('.page-frame:visible')
 
 /** Fills one member's set; the captain's set already holds the server's answers. */
 async function fillMember(page: Page, set: ReturnType<Page['locator']>, who: { name: string; mobile: string; idCard: string }) {

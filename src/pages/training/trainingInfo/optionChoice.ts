@@ -1,0 +1,57 @@
+// The class-hour pop-up's choice and the checks "确定" makes before the form opens.
+
+/** A class-hour option of a course. */
+export interface ClassOption {
+  id: number | string
+  name: string
+  price: string
+  surplus: number | string
+  enroll_status: number | string
+  enroll_tip: string
+}
+
+/** The chosen option's four values, as the checks read them. */
+export interface OptionChoice {
+  signupType: number | string
+  surplus: number | string
+  enroll_status: number | string
+  enroll_tip: string
+}
+
+export function noChoice(): OptionChoice {
+  return { signupType: 0, surplus: 0, enroll_status: 0, enroll_tip: '' }
+}
+
+export function choose(option: ClassOption): OptionChoice {
+  return { signupType: option.id, surplus: option.surplus, enroll_status: option.enroll_status, enroll_tip: option.enroll_tip }
+}
+
+/**
+ * What "确定" does. `close`: the pop-up closes first (the login and the
+ * course's state close it; a full or paused option leaves it open).
+ */
+export type ConfirmOutcome =
+  | { to: 'login'; close: true }
+  | { to: 'refuse'; text: string; close: boolean }
+  | { to: 'form'; url: string; close: true }
+  | { to: 'none'; close: true }
+
+export const SIGNUP_FORM = '/pages/training/trainingSignup/trainingSignup?id='
+
+/** Login first, then the option's places, its status, and last the course's state. */
+export function checkOption(choice: OptionChoice, loggedIn: boolean, courseState: unknown): ConfirmOutcome {
+  if (!loggedIn) return { to: 'login', close: true }
+  if (!(Number(choice.surplus) > 0)) return { to: 'refuse', text: '报名人数已满', close: false }
+  // An option without a tip of its own still says why it refuses.
+  if (Number(choice.enroll_status) === 0) return { to: 'refuse', text: choice.enroll_tip || '暂停报名', close: false }
+  switch (Number(courseState)) {
+    case 0:
+      return { to: 'refuse', text: '还未开始报名', close: true }
+    case 1:
+      return { to: 'form', url: SIGNUP_FORM + encodeURIComponent(String(choice.signupType)), close: true }
+    case 2:
+      return { to: 'refuse', text: '报名已结束', close: true }
+    default:
+      return { to: 'none', close: true }
+  }
+}

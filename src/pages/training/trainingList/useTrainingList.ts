@@ -1,0 +1,129 @@
+// The course list's state and what each trigger (load, bottom, search, sport
+// tab, "开始筛选") changes before it loads.
+import { ref, type Ref } from 'vue'
+import { Api } from '@/api'
+import { usePagedList } from '@/common/usePagedList'
+import type { CourseCardItem } from '@/common/cards/types'
+import { storage } from '@/api/storageKeys'
+
+export interface Motion {
+  id: number
+  name: string
+}
+
+export interface TypeChoice {
+  id: number
+  name: string
+}
+
+/** The reply of `train_list` as the page reads it. */
+export interface TrainListData {
+  motion?: Motion[] | null
+  types?: string[] | null
+  citys?: string[] | null
+  data?: { data?: CourseCardItem[] | null } | null
+}
+
+export const ALL_CITIES = '全部'
+
+function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((x, i) => JSON.stringify(x) === JSON.stringify(b[i]))
+}
+
+// Each reply brings the whole sets again; unchanged ones are kept, so the tabs and chips do not redraw.
+function keepOrReplace<T>(target: Ref<T[]>, next: T[]) {
+  if (!sameList(target.value, next)) target.value = next
+}
+
+export function useTrainingList() {
+  const search = ref('')
+  const motionId = ref(0)
+  const stateActive = ref(0)
+  const citysActive = ref(ALL_CITIES)
+  // Prices go out as typed: the server judges them.
+  const minPrice = ref('')
+  const maxPrice = ref('')
+  const range = ref(true)
+  const map = { lng: 0, lat: 0 }
+
+  const tabsType = ref<Motion[]>([])
+  const stateType = ref<TypeChoice[]>([])
+  const citys = ref<string[]>([])
+  const showState = ref(false)
+
+  const list = usePagedList<CourseCardItem, TrainListData>({
+    request: (page) =>
+      Api.train_list({
+        key: search.value,
+        motion_id: motionId.value,
+        type: stateActive.value,
+        city: citysActive.value,
+        page,
+        lng: map.lng,
+        lat: map.lat,
+        min_price: minPrice.value,
+        max_price: maxPrice.value,
+        sort: range.value ? 1 : 0,
+      }),
+    onReply: (data) => {
+      keepOrReplace(tabsType, data?.motion ?? [])
+      // A course type's id is its position. The choices are kept while a load is under way, so
+      // the open panel never goes blank (nor stays blank after a failed load).
+      keepOrReplace(stateType, (data?.types ?? []).map((name, id) => ({ id, name })))
+      keepOrReplace(citys, data?.citys ?? [])
+    },
+  })
+
+  function onLoad() {
+    range.value = storage.locationPermission.get() === true
+    Object.assign(map, storage.location.get() ?? { lng: 0, lat: 0 })
+    citys.value = []
+    citysActive.value = ALL_CITIES
+    stateType.value = []
+    return list.reset()
+  }
+
+  function onBottom() {
+    return list.next()
+  }
+
+  function onSearch(keyword: string) {
+    search.value = keyword
+    // The sport tabs come back with the reply.
+    tabsType.value = []
+    return list.reset()
+  }
+
+  function onTabs(id: number) {
+    motionId.value = id
+    return list.reset()
+  }
+
+  /** "开始筛选": closes the panel and loads with the marked choices, prices and switch. */
+  function filter() {
+    showState.value = !showState.value
+    return list.reset()
+  }
+
+  return {
+    search,
+    motionId,
+    stateActive,
+    citysActive,
+    minPrice,
+    maxPrice,
+    range,
+    map,
+    tabsType,
+    stateType,
+    citys,
+    showState,
+    data: list.items,
+    page: list.page,
+    onLoad,
+    onBottom,
+    onSearch,
+    onTabs,
+    filter,
+  }
+}
