@@ -90,6 +90,25 @@ describe('page host', () => {
     wrapper.unmount()
   })
 
+  it('leaving for another app hides the top page and coming back shows it again', async () => {
+    startNavigation({ routes, entryPath: 'pages/index/index', homePath: 'pages/home/home', appName: 'Kavro' })
+    const wrapper = mount(PageHost, { global: { stubs: { 'van-pull-refresh': { template: '<div><slot /></div>' } } } })
+    await settle()
+    const setVisibility = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    log.length = 0
+    setVisibility('hidden')
+    setVisibility('hidden')
+    setVisibility('visible')
+    setVisibility('visible')
+    // Only the top page hears it, once each way; the page below stays hidden.
+    expect(log).toEqual(['a.hide', 'a.show'])
+    delete (document as { visibilityState?: string }).visibilityState
+    wrapper.unmount()
+  })
+
   it('pull-down runs the page handler and the indicator stops on request', async () => {
     history.replaceState(null, '', '/pages/home/home')
     startNavigation({ routes, entryPath: 'pages/index/index', homePath: 'pages/home/home', appName: 'Kavro' })

@@ -1,6 +1,6 @@
 // Starts the page stack: route table, address bar, window title, browser back,
 // and the first page (the entry page, or the page the address names).
-import { installNavigator, openPage, restartAt, goBack, currentPage, pageCount, contextOf } from './navigator'
+import { installNavigator, openPage, restartAt, goBack, currentPage, pageCount, contextOf, appHidden, appShown } from './navigator'
 import { registerRoutes, findPageRoute, type PageRoute } from './registry'
 import { HistorySync } from './history'
 import { parsePageUrl } from './url'
@@ -15,6 +15,14 @@ export interface StartOptions {
 }
 
 let history: HistorySync | null = null
+let followingVisibility = false
+
+/** Leaving for another app and coming back hides and shows the top page. */
+function followAppVisibility(): void {
+  if (followingVisibility) return
+  followingVisibility = true
+  document.addEventListener('visibilitychange', () => (document.visibilityState === 'hidden' ? appHidden() : appShown()))
+}
 
 export function startNavigation(o: StartOptions): void {
   registerRoutes(o.routes)
@@ -31,6 +39,7 @@ export function startNavigation(o: StartOptions): void {
     onExit: () => leaveApp(),
     onUnknownPage: () => showToast({ title: '页面不存在' }),
   })
+  followAppVisibility()
   history?.dispose()
   history = new HistorySync({
     depth: pageCount,

@@ -106,6 +106,21 @@ export function currentContext(): PageContext | undefined {
   return top ? contexts.get(top.id) : undefined
 }
 
+/**
+ * The app went to the background (another app such as a payment app, the lock
+ * screen): the top page hides, so what only serves the screen rests.
+ */
+export function appHidden(): void {
+  const ctx = currentContext()
+  if (ctx?.visible.value) ctx.deliver('hide')
+}
+
+/** The app came back: the top page shows again, as when it comes to the top. */
+export function appShown(): void {
+  const ctx = currentContext()
+  if (ctx && !ctx.visible.value && !ctx.unloaded) ctx.deliver('show')
+}
+
 /** Ends the pull-down indicator of the top page. */
 export function stopPullDownRefresh(): void {
   const ctx = currentContext()
