@@ -29,3 +29,46 @@ export async function shareCard(card: ShareCard): Promise<ShareOutcome> {
   showToast({ title: '分享失败' })
   return 'failed'
 }
+
+/** Where a mini-program launch goes: the program, its page, and the web page it falls back to. */
+export interface MiniProgramLaunch {
+  /** The mini program's original id. */
+  id: string
+  /** The page to open in it, e.g. "/pages/video/videoLive/videoLive?id=…". */
+  path: string
+  /** 0 the released version, 1 the test version, 2 the preview. */
+  type: 0 | 1 | 2
+  webUrl: string
+}
+
+/** The phone's WeChat service, where the native shell provides one. */
+export interface WechatService {
+  launchMiniProgram(launch: MiniProgramLaunch): Promise<boolean>
+}
+
+// A browser has no WeChat service; a native shell installs one.
+let wechat: WechatService | null = null
+
+export function useWechatService(service: WechatService | null): void {
+  wechat = service
+}
+
+/**
+ * Opens the app's WeChat mini program at a page. Where the phone offers no
+ * WeChat service nothing happens; the outcome is only logged. Resolves
+ * whether it was launched.
+ */
+export async function launchMiniProgram(launch: MiniProgramLaunch): Promise<boolean> {
+  if (!wechat) {
+    console.info('[share] no WeChat service: the mini program is not launched')
+    return false
+  }
+  try {
+    const launched = await wechat.launchMiniProgram(launch)
+    console.info(launched ? '[share] mini program launched' : '[share] mini program not launched')
+    return launched
+  } catch (err) {
+    console.warn('[share] mini program launch failed:', err)
+    return false
+  }
+}

@@ -25,6 +25,14 @@ export function matchsStateTag(state: number | string): TagSpec {
   return { text: '已结束', tone: 'grey' }
 }
 
+/** A saved event's state (favourites, both kinds): orange while it runs. */
+export function savedStateTag(state: number | string): TagSpec {
+  const n = Number(state)
+  if (n === 0) return { text: '未开始', tone: 'blue' }
+  if (n === 1) return { text: '进行中', tone: 'orange' }
+  return { text: '已结束', tone: 'grey' }
+}
+
 const AGE_GROUPS: Record<number, string> = { 1: '儿童', 2: '青少年', 3: '成人' }
 
 /** A course's age badge from its `type` code. */

@@ -129,15 +129,18 @@ export async function openMap(p: Place, platform: PlatformName = getSystemInfo()
 
 export interface DetailShare {
   title: string
-  /** The page the card opens, with "&wxShare=1" (shareDetail adds it). */
+  /** The page the card opens, with "&wxShare=1" (shareDetail adds it unless `markShared` is false). */
   path: string
+  /** False for a card that opens its page as it is (the player's). */
+  markShared?: boolean
   /** The first picture of the item, when it has one. */
   imageUrl?: string
 }
 
 /** Shares the detail page as a card; "分享成功" when shared. */
 export async function shareDetail(card: DetailShare): Promise<void> {
-  const path = card.path.includes('wxShare=') ? card.path : card.path + (card.path.includes('?') ? '&' : '?') + 'wxShare=1'
+  const keep = card.markShared === false || card.path.includes('wxShare=')
+  const path = keep ? card.path : card.path + (card.path.includes('?') ? '&' : '?') + 'wxShare=1'
   const outcome = await shareCard({ title: card.title, path, imageUrl: card.imageUrl || undefined })
   // "copied" and "failed" have told the user themselves; a cancelled share needs no word.
   if (outcome === 'shared') showToast({ title: '分享成功', icon: 'success' })

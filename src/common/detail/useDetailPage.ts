@@ -10,8 +10,8 @@ import { callPhone, openMap, shareDetail, type DetailShare, type FavouriteType, 
 export const FAVOURITE_TOAST_MS = 800
 
 export interface DetailPageOptions {
-  /** The item type the favourite star sends (`FavouriteType`). */
-  favourite: FavouriteType
+  /** The item type the favourite star sends (`FavouriteType`), or how to read it when the page's query decides it. */
+  favourite: FavouriteType | (() => FavouriteType)
   /** The item's id, read when the star is tapped. */
   id: () => number | string
   /** The page's detail load; it brings the new star after a toggle. */
@@ -35,7 +35,8 @@ export function useDetailPage(options: DetailPageOptions) {
    * the server took the toggle.
    */
   async function onCollect(): Promise<boolean> {
-    const reply = await call(() => Api.collect({ id: options.id(), type: options.favourite }), { loading: false })
+    const type = typeof options.favourite === 'function' ? options.favourite() : options.favourite
+    const reply = await call(() => Api.collect({ id: options.id(), type }), { loading: false })
     if (!reply.ok) return false
     showToast({ title: reply.msg ?? '', duration: FAVOURITE_TOAST_MS })
     timer.setTimeout(() => void options.reload(), FAVOURITE_TOAST_MS)

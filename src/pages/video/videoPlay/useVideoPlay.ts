@@ -1,0 +1,88 @@
+// The player's state: which video, its detail (loaded on every showing), and
+// the related replays as cards.
+import { computed, ref, shallowRef } from 'vue'
+import { Api } from '@/api'
+import { call } from '@/api/call'
+import { imgurl } from '@/api/imgurl'
+import type { ReplayCardItem } from '@/common/cards/types'
+import { usePointsAward } from './usePointsAward'
+
+/** 1 a live broadcast, 2 a replay. */
+export type PlayKind = 1 | 2
+
+export interface ReplayEntry {
+  id: number | string
+  title: string
+  visit?: number | string
+  start_time?: string
+  end_time?: string
+  cover: string
+}
+
+export interface PlayDetail {
+  id?: number | string
+  title?: string
+  cover?: string
+  motion_name?: string
+  collect: number | string
+  /** A broadcast's stream. */
+  path1?: string
+  points?: number | string
+  points_time?: number | string
+  is_points?: number | string
+  /** A broadcast: its replays; a replay: its file. */
+  video?: ReplayEntry[] | string
+  /** A replay: the other replays. */
+  list?: ReplayEntry[]
+}
+
+export const PLAY_TITLES: Record<PlayKind, string> = { 1: '体育直播', 2: '体育回放' }
+
+export function parsePlayKind(value: string | undefined): PlayKind {
+  return value === '1' ? 1 : 2
+}
+
+export function playerPath(videoActive: PlayKind, id: number | string): string {
+  return `/pages/video/videoPlay/videoPlay?videoActive=${videoActive}&id=` + encodeURIComponent(String(id))
+}
+
+/** A replay entry as a card; its period shows only when it has a start. */
+export function entryCard(e: ReplayEntry): ReplayCardItem {
+  return { id: e.id, title: e.title, cover: e.cover, visit: e.visit, time: e.start_time ? `${e.start_time} - ${e.end_time ?? ''}` : '' }
+}
+
+export function useVideoPlay() {
+  const videoActive = ref<PlayKind>(2)
+  const videoID = ref('')
+  const data = shallowRef<PlayDetail>({ collect: 0 })
+  const points = usePointsAward()
+
+  const live = computed(() => videoActive.value === 1)
+  const source = computed(() => {
+    const d = data.value
+    const src = live.value ? d.path1 : d.video
+    return typeof src === 'string' ? src : ''
+  })
+  const poster = computed(() => imgurl(data.value.cover))
+  const replays = computed<ReplayCardItem[]>(() => {
+    const d = data.value
+    const entries = live.value ? d.video : d.list
+    return Array.isArray(entries) ? entries.map(entryCard) : []
+  })
+  const pointsNote = computed(() => (live.value && Number(data.value.points) ? { minutes: data.value.points_time, points: data.value.points } : null))
+
+  function onLoad(query: Record<string, string | undefined>) {
+    videoActive.value = parsePlayKind(query.videoActive)
+    videoID.value = query.id ?? ''
+  }
+
+  async function getData() {
+    const request = live.value ? Api.live_detail : Api.video_detail
+    const reply = await call(() => request<PlayDetail>({ id: videoID.value }))
+    if (!reply.ok || !reply.data) return
+    data.value = { ...reply.data, collect: reply.data.collect ?? 0 }
+    if (live.value) points.offer({ id: reply.data.id ?? videoID.value, is_points: reply.data.is_points, points_time: reply.data.points_time })
+  }
+
+  return { videoActive, videoID, data, live, source, poster, replays, pointsNote, onLoad, getData }
+}
