@@ -94,7 +94,7 @@ describe('venue detail', () => {
 
     await swim.trigger('click')
     await byText(p.wrapper, 'button', '实用信息').trigger('click')
-    expect(openPage.mock.calls.map((c) => c[0])).toEqual([
+    expect(openPage.mock.calls.map((c: unknown[]) => c[0])).toEqual([
       '/pages/stadium/stadiumInfo/stadiumInfo?id=72',
       '/pages/stadium/practicalInformation/practicalInformation?id=7',
     ])
