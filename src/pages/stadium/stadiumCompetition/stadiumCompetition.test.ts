@@ -113,6 +113,9 @@ describe('venue detail', () => {
     const p = await mountAndShow(StadiumCompetition, { path: PAGE, query: { id: '7' } })
     expect(tabTexts(p)).toEqual(['全部', '足球', '篮球', '羽毛球', '乒乓球', '台球', '滑冰', '跳伞'])
     expect(p.wrapper.find('.detail-carousel__counter').text()).toBe('1/0')
+    // No state or hours are made up before the venue is in.
+    expect(p.wrapper.find('.stadium-detail__state').text()).toBe('状态：')
+    expect(p.wrapper.find('.stadium-detail__hours p').text()).toBe('营业时间：')
     for (const name of ['羽毛球', '跳伞']) {
       await byText(p.wrapper, '.van-tab', name).trigger('click')
       await settle()
