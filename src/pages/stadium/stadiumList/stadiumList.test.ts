@@ -216,6 +216,22 @@ describe('venue list', () => {
     expect(api.calls('/api/v1/venue_list')).toHaveLength(4)
   })
 
+  it('a list type change fades the cards out and back in 500 ms later, on a timer that ends with the page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeApi({ '/api/v1/venue_list': listReply })
+    const p = await mountAndShow(StadiumList, { path: PAGE })
+    const before = vi.getTimerCount()
+    await clickButton(p, '体育场馆')
+    expect(p.wrapper.find('.stadium-list__body').isVisible()).toBe(false)
+    vi.advanceTimersByTime(500)
+    await settle()
+    expect(p.wrapper.find('.stadium-list__body').isVisible()).toBe(true)
+    await clickButton(p, '体育场地')
+    await p.unload()
+    expect(vi.getTimerCount()).toBe(before)
+    vi.useRealTimers()
+  })
+
   it('drops the reply of a load that a list type change superseded', async () => {
     const slow = deferred<ReturnType<typeof listReply>>()
     let first = true

@@ -119,8 +119,7 @@ export function useStadiumList() {
 
   /** The first load, unless a tab request waits: its serving loads instead. */
   function onLoad() {
-    if (tabRequest.pending()) return Promise.resolve('dropped' as const)
-    return list.reset()
+    if (!tabRequest.pending()) void list.reset()
   }
 
   function onRefresh() {
