@@ -9,7 +9,6 @@ import { phonePage, throttle } from './lib'
 
 const PAGES = 10
 const PAGE_SIZE = 50
-const LIST = '/pages/match/matchList/matchList'
 
 interface TraceEvent {
   name: string
@@ -68,12 +67,39 @@ export function longestTasks(events: TraceEvent[]): { task: number; script: numb
   return { task, script }
 }
 
-/** Serves `match_list` pages of 50 made-up single events, using the stand-in's own pictures. */
-async function serveManyEvents(page: Page, baseURL: string): Promise<void> {
-  const res = await fetch(baseURL + '/api/v1/match_list', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'type=1&page=1' })
+/** A list page to bench: its route, the paged operation it calls, its card and a made-up card. */
+export interface PagedListBench {
+  path: string
+  operation: string
+  /** The first page's request, whose reply gives the tabs and the pictures. */
+  firstPage: string
+  card: string
+  makeCard: (id: number, thumb: string) => Record<string, unknown>
+}
+
+const EVENT_LIST: PagedListBench = {
+  path: '/pages/match/matchList/matchList',
+  operation: '/api/v1/match_list',
+  firstPage: 'type=1&page=1',
+  card: '.match-card',
+  makeCard: (id, thumb) => ({
+    id,
+    title: `第${id}场 城市业余联赛·${['足球', '篮球', '羽毛球', '跑步', '游泳'][id % 5]}`,
+    thumb,
+    free: id % 4 === 0 ? 1 : 0,
+    state: id % 5,
+    time: '2026-05-01 至 2026-05-20',
+    motion_name: ['足球', '篮球', '羽毛球', '跑步', '游泳'][id % 5],
+    count: id * 3,
+  }),
+}
+
+/** Serves pages of 50 made-up cards, using the stand-in's own pictures. */
+async function serveManyCards(page: Page, baseURL: string, list: PagedListBench): Promise<void> {
+  const res = await fetch(baseURL + list.operation, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: list.firstPage })
   const real = (await res.json()) as { data: { motion: unknown; states: unknown; citys: unknown; data: { data: { thumb: string }[] } } }
   const thumbs = real.data.data.data.map((c) => c.thumb)
-  await page.route('**/api/v1/match_list', async (route: Route) => {
+  await page.route('**' + list.operation, async (route: Route) => {
     const form = new URLSearchParams(route.request().postData() ?? '')
     const n = Number(form.get('page') ?? 1)
     const data =
@@ -81,16 +107,7 @@ async function serveManyEvents(page: Page, baseURL: string): Promise<void> {
         ? []
         : Array.from({ length: PAGE_SIZE }, (_, i) => {
             const id = (n - 1) * PAGE_SIZE + i + 1
-            return {
-              id,
-              title: `第${id}场 城市业余联赛·${['足球', '篮球', '羽毛球', '跑步', '游泳'][id % 5]}`,
-              thumb: thumbs[id % thumbs.length],
-              free: id % 4 === 0 ? 1 : 0,
-              state: id % 5,
-              time: '2026-05-01 至 2026-05-20',
-              motion_name: ['足球', '篮球', '羽毛球', '跑步', '游泳'][id % 5],
-              count: id * 3,
-            }
+            return list.makeCard(id, thumbs[id % thumbs.length])
           })
     await route.fulfill({
       contentType: 'application/json',
@@ -100,35 +117,40 @@ async function serveManyEvents(page: Page, baseURL: string): Promise<void> {
 }
 
 /** Scroll offset, height and client height of the list's page. */
-function scrollState(page: Page): Promise<{ top: number; height: number; client: number }> {
+function scrollState(page: Page, path: string): Promise<{ top: number; height: number; client: number }> {
   return page.evaluate(`(() => {
-    const el = document.querySelector('.page-frame[data-page="${LIST.slice(1)}"] .page-scroll')
+    const el = document.querySelector('.page-frame[data-page="${path.slice(1)}"] .page-scroll')
     return { top: el.scrollTop, height: el.scrollHeight, client: el.clientHeight }
   })()`)
 }
 
 /** Wheel scroll gestures (handled by the compositor, as a finger's would be) until the list's bottom is reached. */
-async function swipeToBottom(page: Page, cdp: CDPSession): Promise<void> {
+async function swipeToBottom(page: Page, cdp: CDPSession, path: string): Promise<void> {
   for (let i = 0; i < 30; i++) {
-    const s = await scrollState(page)
+    const s = await scrollState(page, path)
     const left = s.height - s.client - s.top
     if (left <= 40) return
     await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -Math.min(left + 20, 1600), speed: 2400, gestureSourceType: 'mouse' })
   }
 }
 
-export async function benchEventList(baseURL: string, browser: Browser): Promise<Record<string, number>> {
+export function benchEventList(baseURL: string, browser: Browser): Promise<Record<string, number>> {
+  return benchPagedList(baseURL, browser, EVENT_LIST)
+}
+
+/** Pages through 500 cards of a list at 4x CPU: the measures above. */
+export async function benchPagedList(baseURL: string, browser: Browser, list: PagedListBench): Promise<Record<string, number>> {
   const { page, cdp, close } = await phonePage(browser, (p) => p.addInitScript(() => localStorage.setItem('kv:KAVEK-vekShow', 'true')))
   try {
-    await serveManyEvents(page, baseURL)
+    await serveManyCards(page, baseURL, list)
     await page.addInitScript(`
       window.__longTasks = []
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) window.__longTasks.push(e.duration)
       }).observe({ type: 'longtask', buffered: true })
     `)
-    await page.goto(baseURL + LIST)
-    const cards = page.locator(`.page-frame[data-page="${LIST.slice(1)}"] .match-card`)
+    await page.goto(baseURL + list.path)
+    const cards = page.locator(`.page-frame[data-page="${list.path.slice(1)}"] ${list.card}`)
     await cards.nth(PAGE_SIZE - 1).waitFor({ state: 'attached' })
     await page.waitForTimeout(1500)
     await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
@@ -137,7 +159,7 @@ export async function benchEventList(baseURL: string, browser: Browser): Promise
     await throttle(cdp, 4)
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] })
     for (let round = 1; round <= PAGES; round++) {
-      await swipeToBottom(page, cdp)
+      await swipeToBottom(page, cdp, list.path)
       const expected = Math.min(PAGES, round + 1) * PAGE_SIZE
       if (round < PAGES) await cards.nth(expected - 1).waitFor({ state: 'attached', timeout: 20000 })
       await page.waitForTimeout(300)

@@ -161,9 +161,10 @@ function motionIds(db: Db): Map<string, number> {
   return new Map(rows.map((r) => [r.name, r.id]))
 }
 
+// The page heads each section itself: the text starts with its paragraphs.
 function richPara(title: string, lines: string[], picture?: string): string {
   const img = picture ? `<p><img src="{{base}}/${picture}" alt="${title}" style="width:100%"></p>` : ''
-  return `<h4>${title}</h4>${lines.map((l) => `<p>${l}</p>`).join('')}${img}`
+  return `${lines.map((l) => `<p>${l}</p>`).join('')}${img}`
 }
 
 const NOTICE = (title: string) =>

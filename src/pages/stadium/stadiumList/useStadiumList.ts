@@ -1,0 +1,191 @@
+// The venue list's state and what each trigger (load, pull-down, bottom, list
+// type, search, sport tab, filter, a tab request from the home page) changes
+// before it loads.
+import { ref, type Ref } from 'vue'
+import { Api } from '@/api'
+import { usePagedList } from '@/common/usePagedList'
+import { useTabRequest } from '@/common/list/useTabRequest'
+import { splitPrice } from '@/common/cards/tags'
+import { usePageTimer } from '@/platform/navigation'
+import { storage } from '@/api/storageKeys'
+import type { FieldCardItem, VenueCardItem } from '@/common/cards/types'
+
+/** 1: bookable fields, 2: venues. */
+export type StadiumKind = 1 | 2
+
+export const STADIUM_KINDS: readonly StadiumKind[] = [1, 2]
+
+export interface Motion {
+  id: number
+  name: string
+}
+
+export interface StateChoice {
+  id: number
+  name: string
+}
+
+export type StadiumCard = FieldCardItem | VenueCardItem
+
+/** The reply of `venue_list` as the page reads it. */
+export interface StadiumListData {
+  motion?: Motion[] | null
+  states?: string[] | null
+  citys?: string[] | null
+  data?: { data?: StadiumCard[] | null } | null
+}
+
+export const ALL_CITIES = '全部'
+
+/** How long the cards stay faded out when the list type changes. */
+export const KIND_FADE_MS = 500
+
+function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((x, i) => JSON.stringify(x) === JSON.stringify(b[i]))
+}
+
+function keepOrReplace<T>(target: Ref<T[]>, next: T[]) {
+  if (!sameList(target.value, next)) target.value = next
+}
+
+const mayLocate = () => storage.locationPermission.get() === true
+
+export function useStadiumList() {
+  const stadiumActive = ref<StadiumKind>(1)
+  const search = ref('')
+  const motionId = ref(0)
+  const stateActive = ref(0)
+  const citysActive = ref(ALL_CITIES)
+  const min_price = ref('')
+  const max_price = ref('')
+  // Nearest first only where the app may use the location.
+  const range = ref(mayLocate())
+  const map = { ...(storage.location.get() ?? { lng: 0, lat: 0 }) }
+
+  const tabsType = ref<Motion[]>([])
+  const stateType = ref<StateChoice[]>([])
+  const citys = ref<string[]>([])
+  const showState = ref(false)
+  const showTransition = ref(true)
+  /** Bumped to rebuild the sport tabs, so they show their first tab again. */
+  const tabsKey = ref(0)
+
+  const list = usePagedList<StadiumCard, StadiumListData>({
+    request: (page) =>
+      Api.venue_list({
+        type: stadiumActive.value,
+        key: search.value,
+        motion_id: motionId.value,
+        state: stateActive.value,
+        city: citysActive.value,
+        page,
+        lng: map.lng,
+        lat: map.lat,
+        min_price: min_price.value,
+        max_price: max_price.value,
+        sort: range.value ? 1 : 0,
+      }),
+    // A field's price comes apart at each "/"; a venue's is shown whole.
+    items: (data) => {
+      const cards = data?.data?.data ?? []
+      return stadiumActive.value === 1 ? cards.map((c) => ({ ...c, price_txt: splitPrice(c.price_txt) })) : cards
+    },
+    onReply: (data) => {
+      // Each reply brings the whole sets again; unchanged ones are kept, so the tabs do not redraw.
+      keepOrReplace(tabsType, data?.motion ?? [])
+      // A state's id is its position.
+      keepOrReplace(stateType, (data?.states ?? []).map((name, id) => ({ id, name })))
+      keepOrReplace(citys, data?.citys ?? [])
+    },
+  })
+
+  /** Back to every city and state, the panel closed: a new list type starts afresh. */
+  function clearChoices() {
+    stateType.value = []
+    citys.value = []
+    tabsType.value = []
+    citysActive.value = ALL_CITIES
+    stateActive.value = 0
+    showState.value = false
+  }
+
+  // The home page asks for fields or venues, then switches to this tab.
+  const tabRequest = useTabRequest(STADIUM_KINDS, (kind) => {
+    clearChoices()
+    stadiumActive.value = kind
+    tabsKey.value += 1
+    void onTabs(0)
+  })
+
+  /** The first load, unless a tab request waits: its serving loads instead. */
+  function onLoad() {
+    if (!tabRequest.pending()) void list.reset()
+  }
+
+  function onRefresh() {
+    tabsType.value = []
+    stateType.value = []
+    if (mayLocate()) range.value = true
+    return list.reset()
+  }
+
+  function onBottom() {
+    return list.next()
+  }
+
+  // The fade's time-out ends with the page.
+  const timer = usePageTimer()
+  let fadeTimer: number | undefined
+  /** The list type: keeps the keyword, the sport, the prices and the sort switch. */
+  function onStadiumTabs(kind: StadiumKind) {
+    clearChoices()
+    stadiumActive.value = kind
+    showTransition.value = false
+    timer.clearTimeout(fadeTimer)
+    fadeTimer = timer.setTimeout(() => (showTransition.value = true), KIND_FADE_MS)
+    return list.reset()
+  }
+
+  function onSearch(keyword: string) {
+    search.value = keyword
+    return list.reset()
+  }
+
+  function onTabs(id: number) {
+    motionId.value = id
+    return list.reset()
+  }
+
+  /** "开始筛选": closes the panel and loads with the marked choices. */
+  function filter() {
+    showState.value = !showState.value
+    return list.reset()
+  }
+
+  return {
+    stadiumActive,
+    search,
+    motionId,
+    stateActive,
+    citysActive,
+    min_price,
+    max_price,
+    range,
+    map,
+    tabsType,
+    stateType,
+    citys,
+    showState,
+    showTransition,
+    tabsKey,
+    stadiumDataList: list.items,
+    page: list.page,
+    onLoad,
+    onRefresh,
+    onBottom,
+    onStadiumTabs,
+    onSearch,
+    onTabs,
+    filter,
+  }
+}
