@@ -26,7 +26,9 @@ async function seed(page: Page, token?: string) {
 test.use({ permissions: ['geolocation'], geolocation: { longitude: 120.16, latitude: 30.27 } })
 
 const top = (page: Page) => page.locator('.page-frame:visible')
-const venueList = (page: Page) => page.waitForResponse((r) => r.url().endsWith('/api/v1/venue_list'))
+// The first page of a fresh load: a short list may also ask for its next page meanwhile.
+const venueList = (page: Page) =>
+  page.waitForResponse((r) => r.url().endsWith('/api/v1/venue_list') && new URLSearchParams(r.request().postData() ?? '').get('page') === '1')
 const sent = async (reply: ReturnType<typeof venueList>) => Object.fromEntries(new URLSearchParams((await reply).request().postData() ?? ''))
 
 test('home → venues → search → sport and price → a venue → its fields by sport → practical information → back', async ({ page }) => {

@@ -32,7 +32,16 @@ function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
 
-export function renderSvg(pic: DemoPicture): string {
+/**
+ * Banners and certificates carry their title in the picture; card pictures do
+ * not, since the card prints the title beside or over them.
+ */
+export function pictureHasCaption(name: string): boolean {
+  return /^(banner|cert)/.test(name)
+}
+
+export function renderSvg(pic: DemoPicture, options: { caption?: boolean } = {}): string {
+  const caption = options.caption ?? true
   const [w, h] = pic.shape === 'square' ? [400, 400] : pic.shape === 'tall' ? [600, 840] : [750, 400]
   const colour = /^#[0-9a-f]{6}$/i.test(pic.colour) ? pic.colour : '#406AFE'
   const mark = SPORT_MARKS[pic.motion] ?? '🏅'
@@ -45,8 +54,12 @@ export function renderSvg(pic: DemoPicture): string {
 <rect width="${w}" height="${h}" fill="url(#g)"/>
 <circle cx="${w * 0.85}" cy="${h * 0.2}" r="${h * 0.35}" fill="#fff" fill-opacity="0.12"/>
 <circle cx="${w * 0.1}" cy="${h * 0.95}" r="${h * 0.3}" fill="#fff" fill-opacity="0.1"/>
-<text x="50%" y="${h * 0.45}" font-size="${h * 0.28}" text-anchor="middle" dominant-baseline="middle">${mark}</text>
+${
+  caption
+    ? `<text x="50%" y="${h * 0.45}" font-size="${h * 0.28}" text-anchor="middle" dominant-baseline="middle">${mark}</text>
 <text x="50%" y="${h * 0.72}" font-family="PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif" font-size="${fs}" font-weight="bold" fill="#fff" text-anchor="middle">${title}</text>
-<text x="50%" y="${h * 0.86}" font-family="PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif" font-size="${fs * 0.6}" fill="#fff" fill-opacity="0.85" text-anchor="middle">${motion}</text>
+<text x="50%" y="${h * 0.86}" font-family="PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif" font-size="${fs * 0.6}" fill="#fff" fill-opacity="0.85" text-anchor="middle">${motion}</text>`
+    : `<text x="50%" y="${h * 0.5}" font-size="${h * 0.34}" text-anchor="middle" dominant-baseline="middle">${mark}</text>`
+}
 </svg>`
 }

@@ -102,10 +102,13 @@ describe('upload', () => {
     expect(up.body).not.toContain('devDependencies')
   })
 
-  it('draws the demo pictures as SVG', async () => {
-    const got = await s.app.inject({ method: 'GET', url: '/uploads/demo/match-1.svg' })
-    expect(got.headers['content-type']).toContain('image/svg+xml')
-    expect(got.body).toContain('2026西湖国际半程马拉松')
+  it('draws the demo pictures as SVG, titled only where no card prints the title', async () => {
+    const card = await s.app.inject({ method: 'GET', url: '/uploads/demo/match-1.svg' })
+    expect(card.headers['content-type']).toContain('image/svg+xml')
+    expect(card.body).toContain('<svg')
+    expect(card.body).not.toContain('2026西湖国际半程马拉松')
+    const banner = await s.app.inject({ method: 'GET', url: '/uploads/demo/banner-1.svg' })
+    expect(banner.body).toContain('2026西湖国际')
   })
 })
 
