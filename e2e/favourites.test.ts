@@ -1,7 +1,8 @@
 // The favourites road: the resident stars two replays on their player pages
 // and an event on its detail page; the favourites pages list them, the event
 // tab's count goes up; in manage mode the two replays go together in one
-// removal, the event on its own page, and the counts come back down.
+// removal, the event on its own page, and the counts come back down, on the
+// favourites pages and in the user centre.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 
 const SMS_CODE = '246810'
@@ -23,6 +24,15 @@ async function api(request: APIRequestContext, token: string, path: string, form
 }
 
 const top = (page: Page) => page.locator('.page-frame:visible')
+
+/** The user centre's figure for one kind of favourites. */
+async function centreCount(page: Page, title: string): Promise<number> {
+  await page.goto('/pages/user/user')
+  const card = top(page).locator('.user__fav', { hasText: title })
+  await expect(card).toBeVisible()
+  await expect(card.locator('.user__fav-count')).not.toHaveText('0')
+  return Number(await card.locator('.user__fav-count').textContent())
+}
 
 test('star two replays and an event → their favourites pages list them with counts → remove them in manage mode', async ({ page, request }) => {
   const token = await login(request, RESIDENT)
@@ -66,6 +76,10 @@ test('star two replays and an event → their favourites pages list them with co
   await expect(page.locator('.van-toast')).toContainText('收藏成功')
   await expect(detail.locator('[data-test="collect"]')).toHaveAttribute('aria-pressed', 'true')
 
+  // The user centre counts the two new replays and the event.
+  const videosStarred = await centreCount(page, '体育视频收藏')
+  const eventsStarred = await centreCount(page, '赛事活动收藏')
+
   // The event favourites: the single events' tab counts one more, the event is listed.
   await page.goto('/pages/collect/match')
   const events = top(page)
@@ -100,6 +114,11 @@ test('star two replays and an event → their favourites pages list them with co
   await expect(events.getByRole('tab', { name: `单项赛事（${eventsBefore}）` })).toBeVisible()
   await expect(events.locator('.match-card', { hasText: event.title })).toHaveCount(0)
   expect(removals).toHaveLength(2)
+
+  // The user centre's counts drop by what was removed.
+  await page.goto('/pages/user/user')
+  await expect(top(page).locator('.user__fav', { hasText: '体育视频收藏' }).locator('.user__fav-count')).toHaveText(String(videosStarred - 2))
+  await expect(top(page).locator('.user__fav', { hasText: '赛事活动收藏' }).locator('.user__fav-count')).toHaveText(String(eventsStarred - 1))
 
   // The player learns it from its own next load.
   await page.goto(`/pages/video/videoPlay/videoPlay?videoActive=2&id=${first.id}`)
