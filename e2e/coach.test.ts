@@ -1,33 +1,12 @@
 // The coach's road: the coach zone opened by its address lists the coach's
 // courses; "查看学员" opens the course's student table, whose name column stays
 // in place when it scrolls sideways, and whose search finds and clears.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-
-const SMS_CODE = '246810'
-const COACH = '13800000003'
-
-/** Logs in through the API; other journeys may log the coach in at the same time, so a refusal is tried again. */
-async function login(request: APIRequestContext, mobile: string): Promise<string> {
-  for (let attempt = 0; attempt < 8; attempt++) {
-    await request.post('/api/v1/sms/authCode', { form: { mobile } })
-    const body = await (await request.post('/api/v1/smsLogin', { form: { mobile, code: SMS_CODE } })).json()
-    if (body.code === 200) return body.data.token as string
-    await new Promise((r) => setTimeout(r, 5000))
-  }
-  throw new Error('could not log in ' + mobile)
-}
-
-const top = (page: Page) => page.locator('.page-frame:visible')
+import { test, expect } from '@playwright/test'
+import { login, seedSession, top, COACH } from './support/journey'
 
 test('coach zone → 查看学员 → the student table, scrolled sideways and searched', async ({ page, request }) => {
   const token = await login(request, COACH)
-  await page.addInitScript((t) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('kv:KAVEK-Token', JSON.stringify(t))
-      localStorage.setItem('kv:KAVEK-vekShow', 'true')
-      sessionStorage.setItem('seeded', '1')
-    }
-  }, token)
+  await seedSession(page, token)
   const coachPages: string[] = []
   const studentSearches: string[] = []
   page.on('request', (r) => {

@@ -4,26 +4,11 @@
 // removal, the event on its own page, and the counts come back down, on the
 // favourites pages and in the user centre.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-
-const SMS_CODE = '246810'
-const RESIDENT = '13800000001'
-
-/** Logs in through the API; another journey may log the resident in at the same time, so a refusal is tried again. */
-async function login(request: APIRequestContext, mobile: string): Promise<string> {
-  for (let attempt = 0; attempt < 8; attempt++) {
-    await request.post('/api/v1/sms/authCode', { form: { mobile } })
-    const body = await (await request.post('/api/v1/smsLogin', { form: { mobile, code: SMS_CODE } })).json()
-    if (body.code === 200) return body.data.token as string
-    await new Promise((r) => setTimeout(r, 5000))
-  }
-  throw new Error('could not log in ' + mobile)
-}
+import { login, seedSession, top, RESIDENT } from './support/journey'
 
 async function api(request: APIRequestContext, token: string, path: string, form: Record<string, string | number>) {
   return (await (await request.post(path, { form, headers: { 'XX-Token': token } })).json()).data
 }
-
-const top = (page: Page) => page.locator('.page-frame:visible')
 
 /** The user centre's figure for one kind of favourites. */
 async function centreCount(page: Page, title: string): Promise<number> {
@@ -45,13 +30,7 @@ test('star two replays and an event → their favourites pages list them with co
   const event = ((await api(request, token, '/api/v1/match_list', { type: 1, page: 1 })).data.data as { id: number; title: string }[]).find((e) => !savedIds.includes(e.id))!
   const eventsBefore = Number(savedEvents.count2)
 
-  await page.addInitScript((t) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('kv:KAVEK-Token', JSON.stringify(t))
-      localStorage.setItem('kv:KAVEK-vekShow', 'true')
-      sessionStorage.setItem('seeded', '1')
-    }
-  }, token)
+  await seedSession(page, token)
   const removals: string[] = []
   page.on('request', (r) => {
     if (r.url().endsWith('/api/v1/collectdel')) removals.push(new URLSearchParams(r.postData() ?? '').get('id') ?? '')

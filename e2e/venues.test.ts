@@ -1,38 +1,21 @@
 // Venues in the browser against the stand-in: from the home page to the venue
 // list by its tab request, search, sport and price filter, a venue's fields
 // sport by sport, its practical information and back; a venue's star.
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
+import { login, seedSession, top } from './support/journey'
 
-const SMS_CODE = '246810'
 // A user of its own, so its favourites meet no other journey's.
 const USER = '13800000017'
 
-async function login(request: APIRequestContext): Promise<string> {
-  expect((await (await request.post('/api/v1/sms/authCode', { form: { mobile: USER } })).json()).code).toBe(200)
-  const body = await (await request.post('/api/v1/smsLogin', { form: { mobile: USER, code: SMS_CODE } })).json()
-  expect(body.code).toBe(200)
-  return body.data.token as string
-}
-
-async function seed(page: Page, token?: string) {
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('seeded')) return
-    if (t) localStorage.setItem('kv:KAVEK-Token', JSON.stringify(t))
-    localStorage.setItem('kv:KAVEK-vekShow', 'true')
-    sessionStorage.setItem('seeded', '1')
-  }, token)
-}
-
 test.use({ permissions: ['geolocation'], geolocation: { longitude: 120.16, latitude: 30.27 } })
 
-const top = (page: Page) => page.locator('.page-frame:visible')
 // The first page of a fresh load: a short list may also ask for its next page meanwhile.
 const venueList = (page: Page) =>
   page.waitForResponse((r) => r.url().endsWith('/api/v1/venue_list') && new URLSearchParams(r.request().postData() ?? '').get('page') === '1')
 const sent = async (reply: ReturnType<typeof venueList>) => Object.fromEntries(new URLSearchParams((await reply).request().postData() ?? ''))
 
 test('home → venues → search → sport and price → a venue → its fields by sport → practical information → back', async ({ page }) => {
-  await seed(page)
+  await seedSession(page)
   await page.goto('/pages/home/home')
   const home = top(page)
   await expect(home.getByRole('heading', { name: '体育场馆' })).toBeVisible()
@@ -99,7 +82,7 @@ test('home → venues → search → sport and price → a venue → its fields 
 })
 
 test('a venue starred from its detail stays starred after a reload', async ({ page, request }) => {
-  await seed(page, await login(request))
+  await seedSession(page, await login(request, USER))
   const found = await (await request.post('/api/v1/venue_list', { form: { type: 2, key: '西湖区文体中心', page: 1 } })).json()
   const id = found.data.data.data[0].id as number
   await page.goto(`/pages/stadium/stadiumCompetition/stadiumCompetition?id=${id}`)

@@ -34,15 +34,23 @@ export async function login(request: APIRequestContext, mobile: string): Promise
   throw new Error('could not log in ' + mobile)
 }
 
+/**
+ * Makes `target` (a page, or every page of a context) start with the full
+ * feature set and, given a token, logged in. Only the first load of a tab is
+ * seeded, so what the app itself stores later (a log-out) stays.
+ */
+export async function seedSession(target: Page | BrowserContext, token?: string): Promise<void> {
+  await target.addInitScript((t) => {
+    if (sessionStorage.getItem('seeded')) return
+    if (t) localStorage.setItem('kv:KAVEK-Token', JSON.stringify(t))
+    localStorage.setItem('kv:KAVEK-vekShow', 'true')
+    sessionStorage.setItem('seeded', '1')
+  }, token)
+}
+
 /** A page of `context` that starts logged in with `token` and the full feature set. */
 export async function phone(context: BrowserContext, token: string): Promise<Page> {
-  await context.addInitScript((t) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('kv:KAVEK-Token', JSON.stringify(t))
-      localStorage.setItem('kv:KAVEK-vekShow', 'true')
-      sessionStorage.setItem('seeded', '1')
-    }
-  }, token)
+  await seedSession(context, token)
   return context.newPage()
 }
 
