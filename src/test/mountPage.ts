@@ -20,6 +20,7 @@ import { installNavigator, currentPage, restartAt, openPage } from '@/platform/n
 import { PageContext, PAGE_CONTEXT } from '@/platform/navigation/context'
 import { buildPageUrl, type PageQuery } from '@/platform/navigation/url'
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '@/platform/feedback'
+import { installFakeXhr } from './fakeXhr'
 
 /** Spies in place of the platform's toasts, loading overlay and modal dialogs (confirmed by default). */
 export const feedback = {
@@ -215,7 +216,7 @@ export interface FakeApi {
 }
 
 /**
- * Answers the app's POST requests at `fetch` by path ("/api/v1/home"). A
+ * Answers the app's POST requests at `fetch` (uploads at XMLHttpRequest) by path ("/api/v1/home"). A
  * handler is a reply body or a function of the form fields; an unknown path
  * answers code 404. Stub it before the page calls, and call
  * `vi.unstubAllGlobals()` after the test.
@@ -234,6 +235,22 @@ export function fakeApi(handlers: Record<string, Handler> = {}): FakeApi {
     return new Response(typeof reply === 'string' ? reply : JSON.stringify(reply), { status: 200 })
   })
   vi.stubGlobal('fetch', fetchFake)
+  // Uploads go by XMLHttpRequest: answered from the same table, their fields
+  // being `file_type` and the file's name under `file`.
+  installFakeXhr((xhr) => {
+    const path = new URL(xhr.url, location.href).pathname
+    const fields = xhr.fields()
+    log.push({ path, fields, headers: { ...xhr.headers } })
+    const handler = table.get(path)
+    const n = log.filter((l) => l.path === path).length - 1
+    void (async () => {
+      // The body goes up at once; the reply comes when the handler gives it.
+      await Promise.resolve()
+      xhr.progress(1, 1)
+      const reply = handler === undefined ? { code: 404, msg: `no handler for ${path}`, data: null } : typeof handler === 'function' ? await handler(fields, n) : handler
+      xhr.respond(200, typeof reply === 'string' ? reply : JSON.stringify(reply))
+    })()
+  })
   return {
     calls: (path) => log.filter((l) => l.path === path).map((l) => l.fields),
     paths: () => log.map((l) => l.path),

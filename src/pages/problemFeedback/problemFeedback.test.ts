@@ -5,7 +5,7 @@ const media = vi.hoisted(() => ({ chooseImage: vi.fn(), chooseFile: vi.fn() }))
 vi.mock('@/platform/media', () => media)
 
 import ProblemFeedback from './problemFeedback.vue'
-import { mountPage, fakeApi, startTestNavigation, settle, toasts, feedback, resetFeedback, ok, type FakeApi } from '@/test/mountPage'
+import { mountPage, fakeApi, startTestNavigation, settle, toasts, feedback, resetFeedback, byText, deferred, ok, type FakeApi } from '@/test/mountPage'
 
 let api: FakeApi
 let uploads = 0
@@ -56,21 +56,71 @@ describe('feedback', () => {
     expect(page.wrapper.find('[aria-label="添加照片"]').exists()).toBe(true)
   })
 
-  it('cancelling the delete dialog keeps the picture; a failed upload adds nothing', async () => {
+  it('cancelling the delete dialog keeps the picture; a failed upload adds nothing but its failed tile', async () => {
     const page = await open()
     await page.wrapper.find('[aria-label="添加照片"]').trigger('click')
     await settle()
     feedback.showModal.mockResolvedValueOnce({ confirm: false, cancel: true })
     await page.wrapper.find('.feedback__pic-btn').trigger('click')
     await settle()
-    expect(page.wrapper.findAll('.feedback__pic img')).toHaveLength(1)
+    expect(page.wrapper.findAll('.feedback__pic-btn img')).toHaveLength(1)
 
     api.on('/api/v1/upload', { code: 400, msg: '只能上传图片' })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await page.wrapper.find('[aria-label="添加照片"]').trigger('click')
     await settle()
-    expect(page.wrapper.findAll('.feedback__pic img')).toHaveLength(1)
+    expect(page.wrapper.findAll('.feedback__pic-btn img')).toHaveLength(1)
+    expect(page.wrapper.find('.upload-tile').text()).toContain('上传失败')
+    expect(toasts()).toEqual(['只能上传图片'])
     expect(warn).toHaveBeenCalled()
+  })
+
+  it('pictures under way take their place among the three and hold the submit; a cancelled one is never sent, a retried one is', async () => {
+    const replies = [deferred<Record<string, unknown>>(), deferred<Record<string, unknown>>(), deferred<Record<string, unknown>>()]
+    api.on('/api/v1/upload', (_f, n) => replies[n].promise)
+    const page = await open()
+    await page.wrapper.find('textarea').setValue('场馆预约页面打不开')
+    const add = () => page.wrapper.find('[aria-label="添加照片"]').trigger('click').then(() => settle())
+    await add()
+    await add()
+    await add()
+    const tiles = () => page.wrapper.findAll('.upload-tile')
+    expect(tiles()).toHaveLength(3)
+    expect(page.wrapper.find('[aria-label="添加照片"]').exists()).toBe(false)
+    expect(page.wrapper.findAll('[role="progressbar"]').map((p) => p.attributes('aria-valuenow'))).toEqual(['99', '99', '99'])
+
+    await page.wrapper.find('form').trigger('submit')
+    await settle()
+    expect(api.calls('/api/v1/feedback')).toEqual([])
+    expect(toasts()).toEqual(['图片正在上传，请稍候'])
+
+    // The second is cancelled: its place comes back; its late reply adds nothing.
+    await tiles()[1].find('[aria-label="取消上传"]').trigger('click')
+    await settle()
+    expect(tiles()).toHaveLength(2)
+    expect(page.wrapper.find('[aria-label="添加照片"]').exists()).toBe(true)
+    replies[1].resolve({ url: 'uploads/202612/cancelled.png' })
+    replies[0].resolve({ url: 'uploads/202612/first.png' })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    replies[2].resolve({ code: 503, msg: '服务繁忙，请稍后再试' })
+    await settle()
+    expect(page.wrapper.findAll('.feedback__pic-btn img').map((i) => i.attributes('src'))).toEqual(['http://localhost:5173/uploads/202612/first.png'])
+    expect(tiles()).toHaveLength(1)
+
+    await page.wrapper.find('form').trigger('submit')
+    await settle()
+    expect(api.calls('/api/v1/feedback')).toEqual([])
+    expect(toasts().at(-1)).toBe('图片上传失败，请重试或取消上传')
+
+    api.on('/api/v1/upload', { code: 200, url: 'uploads/202612/retried.png' })
+    await byText(page.wrapper, '.upload-tile button', '重试').trigger('click')
+    await settle()
+    await page.wrapper.find('form').trigger('submit')
+    await settle()
+    expect(api.calls('/api/v1/feedback')).toEqual([
+      { content: '场馆预约页面打不开', email: '', img: 'http://localhost:5173/uploads/202612/first.png,http://localhost:5173/uploads/202612/retried.png' },
+    ])
+    expect(api.calls('/api/v1/upload')).toHaveLength(4)
   })
 
   it('sends text, e-mail and the picture list; shows the reply; keeps the form; sends again on a second tap', async () => {

@@ -3,10 +3,12 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 const device = vi.hoisted(() => ({ openExternal: vi.fn(() => true) }))
 vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<object>()), ...device }))
+const media = vi.hoisted(() => ({ chooseImage: vi.fn(), chooseFile: vi.fn() }))
+vi.mock('@/platform/media', () => media)
 
 import MatchSignup from './matchSignup.vue'
 import { usePaymentBridge } from '@/platform/payment'
-import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedback, resetFeedback, ok, type FakeApi, type MountedPage } from '@/test/mountPage'
+import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedback, resetFeedback, deferred, ok, type FakeApi, type MountedPage } from '@/test/mountPage'
 
 const BIRTH_MS = new Date(1990, 4, 6).getTime()
 const FROM = [
@@ -117,6 +119,25 @@ describe('event sign-up form', () => {
     await click(page, '.notice-reader__btn')
     await pay(page)
     expect(api.calls('/api/v1/match_submit')).toHaveLength(1)
+  })
+
+  it('a picture still going up holds the order with a toast; once it is done its address is sent', async () => {
+    const reply = deferred<Record<string, unknown>>()
+    api.on('/api/v1/upload', () => reply.promise)
+    media.chooseImage.mockResolvedValue([{ file: new File(['x'], 'me.png', { type: 'image/png' }), previewUrl: '' }])
+    const page = await openForm({ signupID: '1', signupType: '5' })
+    await click(page, '[aria-label="上传照片"]')
+    expect(api.calls('/api/v1/upload')).toEqual([{ file: 'me.png', file_type: 'image' }])
+    expect(page.wrapper.find('[role="progressbar"]').attributes('aria-label')).toBe('照片上传进度')
+    await tickBoth(page)
+    await pay(page)
+    expect(api.calls('/api/v1/match_submit')).toEqual([])
+    expect(toasts().at(-1)).toBe('图片正在上传，请稍候')
+
+    reply.resolve({ code: 200, url: 'uploads/2026/me.png' })
+    await settle()
+    await pay(page)
+    expect(sentForm()[3].value).toBe('http://localhost:5173/uploads/2026/me.png')
   })
 
   it('an individual sends the first set as a flat list, team "", dates as YYYY-MM-DD', async () => {

@@ -11,6 +11,7 @@ import { useNotices } from '@/common/payment/useNotices'
 import { useSignUpSubmit } from '@/common/payment/useSignUpSubmit'
 import { payChannels, WXPAY_ID } from '@/common/payment/channels'
 import { HANDOVER_MS } from '@/common/payment/settings'
+import { usePageUploads } from '@/common/upload/useUploadTiles'
 
 export interface MatchConfirmInfo {
   thumb: string
@@ -78,7 +79,8 @@ export function useMatchSignup() {
     void getData()
   }
 
-  const { submitting, onSignUp } = useSignUpSubmit({
+  const uploads = usePageUploads()
+  const submit = useSignUpSubmit({
     missingNotice: notices.missingNotice,
     submit: () => {
       const item = data.value?.item
@@ -96,6 +98,9 @@ export function useMatchSignup() {
     delayMs: () => (team.value ? HANDOVER_MS.matchTeam : HANDOVER_MS.matchIndividual),
     refusalDuration: 3000,
   })
+  const { submitting } = submit
+  // A picture or file still going up (or failed) would be sent empty: the order waits for it.
+  const onSignUp = () => (uploads.ready() ? submit.onSignUp() : Promise.resolve())
 
   return { signUp, data, form, team, payData, payId, discount, notices, submitting, onSignUp, load }
 }

@@ -162,7 +162,7 @@ describe('coach certification', () => {
     expect(sent()).toEqual([])
   })
 
-  it('the photo and a certificate picture are uploaded at once and sent with the save; a failed upload keeps the old picture silently', async () => {
+  it('the photo and a certificate picture are uploaded at once and sent with the save; a failed upload keeps the old picture until it is retried', async () => {
     const page = await open()
     await page.wrapper.find('.coach-cert__photo').trigger('click')
     await settle()
@@ -175,10 +175,20 @@ describe('coach certification', () => {
     await page.wrapper.find('.coach-cert__photo').trigger('click')
     await settle()
     expect(page.wrapper.find('.coach-cert__photo img').attributes('src')).toBe('http://localhost:5173/uploads/2026/p1.png')
-    expect(toasts()).toEqual([])
+    expect(page.wrapper.find('.coach-cert__photo-slot .upload-tile').text()).toContain('上传失败')
+    expect(toasts()).toEqual(['只能上传图片'])
+
+    // The failed photo holds the save until it is retried (or cancelled).
+    await save(page)
+    expect(sent()).toEqual([])
+    expect(toasts().at(-1)).toBe('图片上传失败，请重试或取消上传')
+    api.on('/api/v1/upload', { code: 200, url: 'uploads/2026/p3.png' })
+    await byText(page.wrapper, '.coach-cert__photo-slot button', '重试').trigger('click')
+    await settle()
+    expect(page.wrapper.find('.upload-tile').exists()).toBe(false)
 
     await save(page)
-    expect(sent()[0].img).toBe('http://localhost:5173/uploads/2026/p1.png')
+    expect(sent()[0].img).toBe('http://localhost:5173/uploads/2026/p3.png')
     expect(JSON.parse(sent()[0].coach_cert)).toEqual([cert('游泳初级教练员', 'http://localhost:5173/uploads/2026/p2.png')])
   })
 

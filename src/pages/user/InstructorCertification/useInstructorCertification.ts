@@ -8,6 +8,7 @@ import { onPageLoad, usePageTimer } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
 import { certificatesFrom, certificatesJson, checkCertificates, newCertificate, type Certificate } from '@/common/profile/certificates'
 import { profileParams } from '@/common/profile/profileRecord'
+import { usePageUploads } from '@/common/upload/useUploadTiles'
 
 export const RELOAD_AFTER_TOAST_MS = 1500
 export const COACH_CERT_TYPE = '教练员证书'
@@ -51,6 +52,7 @@ export function useInstructorCertification() {
   const dateTime = ref(Date.now())
   const saving = ref(false)
   const timer = usePageTimer()
+  const uploads = usePageUploads()
 
   async function getData() {
     const result = await call<Record<string, unknown>>(Api.mydata({}))
@@ -64,7 +66,8 @@ export function useInstructorCertification() {
   onPageLoad(() => void getData())
 
   async function rightClick() {
-    if (saving.value || !checkCertificates(cert.value)) return
+    // A picture still going up (or failed) is not saved as missing or as the old one: the save waits for it.
+    if (saving.value || !uploads.ready() || !checkCertificates(cert.value)) return
     const record = { ...user.value, coach_cert: certificatesJson(cert.value) }
     saving.value = true
     const result = await call(Api.coachupdate(profileParams(record)))

@@ -6,7 +6,7 @@ vi.mock('@/platform/media', () => media)
 
 import { DatePicker, Picker } from 'vant'
 import Setuser from './setuser.vue'
-import { mountPage, fakeApi, startTestNavigation, settle, toasts, feedback, resetFeedback, unmountPages, byText, ok, type FakeApi } from '@/test/mountPage'
+import { mountPage, fakeApi, startTestNavigation, settle, toasts, resetFeedback, unmountPages, byText, ok, type FakeApi } from '@/test/mountPage'
 
 let api: FakeApi
 let record: Record<string, unknown>
@@ -146,7 +146,7 @@ describe('personal information', () => {
     await settle()
     expect(page.wrapper.findAll('.certs__type')[1].text()).toBe('裁判员证书')
     expect(pictures(page)[1].find('img').attributes('src')).toBe('http://localhost:5173/uploads/2026/p1.png')
-    expect(feedback.showLoading).toHaveBeenCalledWith({ title: '上传中' })
+    expect(page.wrapper.find('.upload-tile').exists()).toBe(false)
 
     await byText(page.wrapper, '.certs__btn', '删除').trigger('click')
     await byText(page.wrapper, '.certs__btn', '删除').trigger('click')
@@ -154,7 +154,7 @@ describe('personal information', () => {
     expect(sent()[0].cert).toBe('[]')
   })
 
-  it('a new avatar is uploaded at once and sent with the save; a failed upload keeps the old one', async () => {
+  it('a new avatar is uploaded at once and sent with the save; a failed one says so on its tile and keeps the old one', async () => {
     const page = await open()
     await page.wrapper.find('.setuser__avatar').trigger('click')
     await settle()
@@ -164,9 +164,36 @@ describe('personal information', () => {
     await page.wrapper.find('.setuser__avatar').trigger('click')
     await settle()
     expect(warn).toHaveBeenCalled()
+    expect(toasts()).toEqual(['只能上传图片'])
+    expect(page.wrapper.find('.setuser__avatar-slot .upload-tile').text()).toContain('上传失败')
     expect(page.wrapper.find('.setuser__avatar img').attributes('src')).toBe('http://localhost:5173/uploads/2026/p1.png')
+    await page.wrapper.find('[aria-label="取消上传"]').trigger('click')
+    await settle()
+    expect(page.wrapper.find('.upload-tile').exists()).toBe(false)
     await save(page)
     expect(sent()[0].avatar).toBe('http://localhost:5173/uploads/2026/p1.png')
+  })
+
+  it.each([
+    ['under way', () => new Promise<never>(() => {}), '图片正在上传，请稍候'],
+    ['failed', () => ({ code: 500, msg: '存储服务繁忙' }), '图片上传失败，请重试或取消上传'],
+  ])('a certificate picture %s holds the save with a toast, not "请上传证书图片"', async (_name, reply, toast) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const page = await open()
+    api.on('/api/v1/upload', reply)
+    await byText(page.wrapper, '.certs__btn', '添加').trigger('click')
+    await names(page)[1].setValue('篮球裁判')
+    await pictures(page)[1].trigger('click')
+    await settle()
+    await save(page)
+    expect(sent()).toEqual([])
+    expect(toasts().at(-1)).toBe(toast)
+    // Removing the entry takes its upload with it: the save goes.
+    await byText(page.wrapper, '.certs__btn', '删除').trigger('click')
+    await settle()
+    expect(page.wrapper.find('.upload-tile').exists()).toBe(false)
+    await save(page)
+    expect(JSON.parse(sent()[0].cert)).toHaveLength(1)
   })
 
   it('sex and birth date come from their pickers; a date picked before the reply gives way to the record', async () => {

@@ -6,6 +6,7 @@ import { call } from '@/api/call'
 import { onPageLoad, usePageTimer } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
 import { profileParams } from '@/common/profile/profileRecord'
+import { usePageUploads } from '@/common/upload/useUploadTiles'
 import { certificatesFrom, certificatesJson, checkCertificates, newCertificate, type Certificate } from '@/common/profile/certificates'
 
 export const RELOAD_AFTER_TOAST_MS = 1500
@@ -47,6 +48,7 @@ export function useSetuser() {
   /** The birth-date picker's position: the last date picked, now at first. */
   const dateTime = ref(Date.now())
   const timer = usePageTimer()
+  const uploads = usePageUploads()
 
   async function getData() {
     const result = await call<Record<string, unknown>>(Api.mydata({}))
@@ -60,7 +62,8 @@ export function useSetuser() {
 
   let saving = false
   async function save() {
-    if (saving || !checkCertificates(cert.value)) return
+    // A picture still going up (or failed) is not saved as missing or as the old one: the save waits for it.
+    if (saving || !uploads.ready() || !checkCertificates(cert.value)) return
     const record = { ...user.value, cert: certificatesJson(cert.value) }
     saving = true
     const result = await call(Api.myupdate(profileParams(record)))
