@@ -43,6 +43,8 @@ const routes: RouteModule = (fastify, ctx) => {
       const code = (e as { code?: string }).code
       if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(413, '文件太大了，附件不能超过10MB')
       if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return refuse(400, '一次只能上传一个文件')
+      // The user cancelled the upload: nothing was stored, and the answer goes nowhere.
+      if (req.raw.destroyed || (e as Error).message === 'aborted') return refuse(400, '上传已取消')
       throw e
     }
     if (!file || file.buf.length === 0) return refuse(400, '请选择要上传的文件')
