@@ -250,7 +250,12 @@ describe('a slot field', () => {
     const days = Array.from(document.querySelectorAll('.van-calendar__day:not(.van-calendar__day--disabled)'))
     expect(days).toHaveLength(4)
     expect(days[0].querySelector('.van-calendar__bottom-info')?.textContent).toBe(lunarText(new Date()))
-    ;(days[2] as HTMLElement).click()
+    // Named for screen readers and reachable by the keyboard: Enter picks a day.
+    const now = new Date()
+    expect(days[0].getAttribute('role')).toBe('button')
+    expect(days[0].getAttribute('aria-label')).toBe(`${now.getFullYear()}年${now.getMonth() + 1}月${now.getDate()}日 农历${lunarText(now)}`)
+    expect(days[2].getAttribute('tabindex')).toBe('0')
+    days[2].dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     await settle()
     ;(document.querySelector('.van-calendar__confirm') as HTMLElement).click()
     await settle()
