@@ -3,9 +3,10 @@
 // scroll gestures over it, another date, taps that choose two slots, and a third date.
 // From a Chromium trace: the longest main-thread task with all its work, and
 // the longest script run inside one task; plus the long tasks (50 ms and more)
-// the page itself observed.
+// the page itself observed. The road runs three times (a shared machine is
+// noisy): medians, and the worst longest task.
 import type { Browser, CDPSession, Page, Route } from 'playwright-core'
-import { phonePage, throttle } from './lib'
+import { median, phonePage, throttle } from './lib'
 import { longestTasks } from './eventList'
 
 const FIELD_TITLE = '金华全民健身馆羽毛球大厅'
@@ -26,8 +27,9 @@ async function swipeSideways(page: Page, cdp: CDPSession, distance: number): Pro
   await cdp.send('Input.synthesizeScrollGesture', { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + 120), xDistance: distance, yDistance: 0, speed: 1600, gestureSourceType: 'touch' })
 }
 
-export async function benchSlotGrid(baseURL: string, browser: Browser): Promise<Record<string, number>> {
-  const id = await fieldId(baseURL)
+const RUNS = 3
+
+async function oneRun(baseURL: string, browser: Browser, id: number): Promise<{ cells: number; task: number; script: number; observed: number }> {
   const { page, cdp, close } = await phonePage(browser, (p) => p.addInitScript(() => localStorage.setItem('kv:KAVEK-vekShow', 'true')))
   try {
     await page.addInitScript(`
@@ -51,6 +53,8 @@ export async function benchSlotGrid(baseURL: string, browser: Browser): Promise<
     const cells = frame.locator('.slot-grid__cell')
     await page.goto(`${baseURL}/${PAGE}?id=${id}`)
     await frame.locator('.field__title').waitFor()
+    // Playwright's own helper script is put in the page by its first geometry query: before the trace, not in it.
+    await frame.locator('.field__title').boundingBox()
     await page.waitForTimeout(1000)
     await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
 
@@ -83,14 +87,22 @@ export async function benchSlotGrid(baseURL: string, browser: Browser): Promise<
     await throttle(cdp, 1)
     const { task, script } = longestTasks(trace.traceEvents)
     const observed = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
-    return {
-      cells: await cells.count(),
-      // The target (no task over 50 ms): the whole longest task, style, layout and paint included.
-      longestTaskMs: task,
-      longestScriptMs: script,
-      longTasksObserved: observed.length,
-    }
+    return { cells: await cells.count(), task, script, observed: observed.length }
   } finally {
     await close()
+  }
+}
+
+export async function benchSlotGrid(baseURL: string, browser: Browser): Promise<Record<string, number>> {
+  const id = await fieldId(baseURL)
+  const runs = []
+  for (let i = 0; i < RUNS; i++) runs.push(await oneRun(baseURL, browser, id))
+  return {
+    cells: runs[0].cells,
+    // The target (no task over 50 ms): the whole longest task, style, layout and paint included.
+    longestTaskMs: median(runs.map((r) => r.task)),
+    longestTaskWorstMs: Math.max(...runs.map((r) => r.task)),
+    longestScriptMs: median(runs.map((r) => r.script)),
+    longTasksObserved: median(runs.map((r) => r.observed)),
   }
 }

@@ -7,7 +7,7 @@ import { call } from '@/api/call'
 import { isLoggedIn } from '@/api/storageKeys'
 import { openPage } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
-import { bookingSelection, markSelection, useSlotSelection, type Court } from '@/common/booking'
+import { bookingSelection, chosenKeys, markSelection, useSlotSelection, type Court } from '@/common/booking'
 import { addDays, dateText } from '@/common/booking/dates'
 
 export interface FieldInfo {
@@ -57,7 +57,8 @@ export function useStadiumInfo(vekShow: boolean, now: () => Date = () => new Dat
   const tabsCurrent = ref(0)
   const tabsTime = ref('')
   const venueTime = shallowRef<{ name: string }[]>([])
-  const bookingTime = ref<Court[]>([])
+  // The records stay plain: the grid draws a cell's chosen state from the selection.
+  const bookingTime = shallowRef<Court[]>([])
   const showCalendar = ref(false)
   const maxDate = ref('')
   /** A pass's amount, as the server sends its price. */
@@ -70,6 +71,9 @@ export function useStadiumInfo(vekShow: boolean, now: () => Date = () => new Dat
     courts: () => bookingTime.value,
     dateLabel: () => tabsTime.value,
   })
+
+  /** The chosen slots, as the grid looks them up. */
+  const chosen = computed(() => chosenKeys(selection.selectTime.value))
 
   /** The booking bar's amount: the chosen prices of a slot field, the price of a pass. */
   const stadiumMoney = computed(() => (isSlotField.value ? selection.stadiumMoney.value : passMoney.value))
@@ -161,6 +165,7 @@ export function useStadiumInfo(vekShow: boolean, now: () => Date = () => new Dat
     showCalendar,
     maxDate,
     isSlotField,
+    chosen,
     stadiumMoney,
     selection,
     getData,
