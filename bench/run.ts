@@ -29,7 +29,7 @@ async function main() {
     report('tap → painted page (already loaded), 4x CPU', fmt(await tapTimes(browser, server.baseURL, tap, 4)), '≤ 70 ms')
 
     // Page benches live beside the pages they measure.
-    for (const file of ['home', 'eventList', 'venueList', 'freeOrder']) {
+    for (const file of ['home', 'eventList', 'venueList', 'freeOrder', 'slotGrid']) {
       const full = path.join(ROOT, 'bench', `${file}.ts`)
       if (!fs.existsSync(full)) continue
       const mod = (await import(full)) as Record<string, unknown>

@@ -13,6 +13,8 @@ interface FieldSeed {
   peak?: number
   unit?: string
   courts?: number
+  /** Opening and closing hour when the field keeps hours of its own. */
+  hours?: [number, number]
   isuse?: 0 | 1
   status?: 0 | 1
   roll?: 0 | 1
@@ -152,6 +154,8 @@ export const VENUES: VenueSeed[] = [
     fields: [
       { title: '金华体育中心骑行绿道', motion: '骑行', type: 0, price: 0, unit: '次', expir: 1, label: ['免费开放', '自带单车'], label1: ['骑行'] },
       { title: '金华体育中心羽毛球馆', motion: '羽毛球', type: 1, price: 30, peak: 45, courts: 5, usePoints: 50, label: ['惠民价'], label1: ['羽毛球'] },
+      // The largest grid of the demo: twelve courts from 06:00 to 22:00.
+      { title: '金华全民健身馆羽毛球大厅', motion: '羽毛球', type: 1, price: 25, peak: 40, courts: 12, hours: [6, 22], usePoints: 50, label: ['12片场地', '早场6点'], label1: ['羽毛球', '室内'] },
     ],
   },
 ]
@@ -234,7 +238,7 @@ export function seed({ db, now }: SeedContext): void {
     v.fields.forEach((f, fi) => {
       const motionId = motions.get(f.motion) ?? motions.values().next().value!
       insMotion.run(sid, motionId)
-      const [oh, ch] = [Number(v.open.slice(0, 2)), Number(v.close.slice(0, 2))]
+      const [oh, ch] = f.hours ?? [Number(v.open.slice(0, 2)), Number(v.close.slice(0, 2))]
       const gPics = [0, 1].map((k) =>
         demoPicture(db, `venue-${vi + 1}-${fi + 1}-${k + 1}`, { motion: f.motion, colour: PALETTE[(vi + fi + k + 3) % PALETTE.length], title: f.title }),
       )

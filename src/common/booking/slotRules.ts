@@ -50,6 +50,16 @@ export function decideTap(gate: BookingGate, selection: readonly SelectionEntry[
   }
 }
 
+/** The identity of a chosen slot: court name, slot day and hour label. */
+export function slotKey(courtName: string, day: string, hourName: string): string {
+  return `${courtName}\u0000${day}\u0000${hourName}`
+}
+
+/** The keys of the chosen slots, so a grid can tell its chosen cells at a glance. */
+export function chosenKeys(selection: readonly SelectionEntry[]): ReadonlySet<string> {
+  return new Set(selection.map((e) => slotKey(e.name, e.item.day, e.time2)))
+}
+
 /** The grid's record of an entry's slot: same court name, same slot day and hour. */
 export function slotOnGrid(courts: readonly Court[], entry: SelectionEntry): Slot | undefined {
   for (const court of courts) {

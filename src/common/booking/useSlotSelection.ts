@@ -42,7 +42,8 @@ export function useSlotSelection(o: SlotSelectionOptions) {
 
   /** Drops the selection (a date change, the calendar, every showing of the page). */
   function clear(): void {
-    selectTime.value = []
+    // An empty selection stays the same list, so a grid with nothing chosen draws nothing again.
+    if (selectTime.value.length) selectTime.value = []
   }
 
   return {

@@ -3,6 +3,8 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 const device = vi.hoisted(() => ({ openExternal: vi.fn(() => true), setClipboardData: vi.fn(async () => true) }))
 vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<object>()), ...device }))
+const calendar = vi.hoisted(() => ({ addToCalendar: vi.fn(async (_file: { name: string; text: string }) => 'downloaded') }))
+vi.mock('@/platform/calendar', () => calendar)
 
 import MatchDetails from './matchDetails.vue'
 import StadiumDetails from './stadiumDetails.vue'
@@ -133,6 +135,43 @@ describe('order details: what is shown', () => {
     expect(page.wrapper.text()).toContain('会员折扣卡抵扣')
     api.on('/api/v1/order_venue_detail', detail(1, { goods: { type: 2 } }))
     expect((await open('stadium')).wrapper.text()).not.toContain('预订信息')
+  })
+})
+
+describe('order details: add to calendar', () => {
+  it('a paid field order hands its booked slots to the calendar as one file', async () => {
+    api = fakeApi()
+    api.on('/api/v1/order_venue_detail', () => {
+      const r = detail(1) as { data: Record<string, unknown> }
+      r.data.room = [
+        { room_name: '1号场', t: '2026-12-03 09:00-10:00', total_price: '40.00' },
+        { room_name: '2号场', t: '2026-12-03 11:00-12:00', total_price: '40.00' },
+      ]
+      return r
+    })
+    calendar.addToCalendar.mockClear()
+    const page = await open('stadium')
+    await page.wrapper.findAll('button').find((b) => b.text() === '添加到日历')!.trigger('click')
+    await settle()
+    const file = calendar.addToCalendar.mock.calls[0][0]
+    expect(file.name).toBe('kavro-M2026001.ics')
+    const lines = file.text.replace(/\r\n /g, '').split('\r\n')
+    expect(lines.filter((l) => /^(SUMMARY|DTSTART|DTEND|TRIGGER):/.test(l))).toEqual([
+      'DTSTART:20261203T010000Z', 'DTEND:20261203T020000Z', 'SUMMARY:西湖半程马拉松 1号场', 'TRIGGER:-PT60M',
+      'DTSTART:20261203T030000Z', 'DTEND:20261203T040000Z', 'SUMMARY:西湖半程马拉松 2号场', 'TRIGGER:-PT60M',
+    ])
+    expect(toasts()).toContain('日程文件已下载，打开即可添加到日历')
+  })
+
+  it.each([
+    ['a field order awaiting payment', 'stadium', 0],
+    ['a used field order', 'stadium', 2],
+    ['an event order whose reply holds no time', 'match', 1],
+    ['a course order whose reply holds no time', 'training', 1],
+  ] as const)('%s: no "添加到日历"', async (_n, kind, status) => {
+    api = fakeApi({ [`/api/v1/order_${kind === 'stadium' ? 'venue' : kind === 'training' ? 'train' : 'match'}_detail`]: detail(status) })
+    const page = await open(kind)
+    expect(page.wrapper.text()).not.toContain('添加到日历')
   })
 })
 

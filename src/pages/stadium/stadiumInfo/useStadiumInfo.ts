@@ -1,0 +1,178 @@
+// The field detail: the field, its slot table by date, the chosen slots and
+// "立即订场". A pass (type 0) is bought whole at its price; a slot field
+// (type 1) takes up to two one-hour slots of its grid.
+import { computed, ref, shallowRef } from 'vue'
+import { Api } from '@/api'
+import { call } from '@/api/call'
+import { isLoggedIn } from '@/api/storageKeys'
+import { openPage } from '@/platform/navigation'
+import { showToast } from '@/platform/feedback'
+import { bookingSelection, chosenKeys, markSelection, useSlotSelection, type Court } from '@/common/booking'
+import { addDays, dateText } from '@/common/booking/dates'
+
+export interface FieldInfo {
+  id?: number | string
+  /** 0 a pass, 1 time slots. */
+  type?: number | string
+  title?: string
+  images: string[]
+  nation?: number | string
+  part_free?: number | string
+  status?: number | string
+  isuse?: number | string
+  roll?: boolean | number
+  label: string[]
+  label1: string[]
+  poiname?: string
+  address?: string
+  mobile?: string
+  lat?: number | string
+  lng?: number | string
+  collect?: number | string
+  price?: string
+  expir?: number | string
+  time_txt?: string
+  tis?: string
+  /** Days ahead that can be booked. */
+  day?: number | string
+}
+
+export interface DateTab {
+  day: string
+  name: string
+  /** What is sent as `day` when this tab is chosen. */
+  date: string
+}
+
+interface SlotTable {
+  days?: DateTab[]
+  times?: { name: string }[]
+  room?: Court[]
+}
+
+export function useStadiumInfo(vekShow: boolean, now: () => Date = () => new Date()) {
+  const stadiumID = ref('')
+  const data = ref<FieldInfo>({ images: [], label: [], label1: [] })
+  const tabsType = ref<DateTab[]>([{ day: '', name: '', date: '' }])
+  const tabsCurrent = ref(0)
+  const tabsTime = ref('')
+  const venueTime = shallowRef<{ name: string }[]>([])
+  // The records stay plain: the grid draws a cell's chosen state from the selection.
+  const bookingTime = shallowRef<Court[]>([])
+  const showCalendar = ref(false)
+  const maxDate = ref('')
+  /** A pass's amount, as the server sends its price. */
+  const passMoney = ref('0')
+
+  const isSlotField = computed(() => Number(data.value.type) === 1)
+
+  const selection = useSlotSelection({
+    gate: () => ({ vekShow, status: data.value.status, isuse: data.value.isuse }),
+    courts: () => bookingTime.value,
+    dateLabel: () => tabsTime.value,
+  })
+
+  /** The chosen slots, as the grid looks them up. */
+  const chosen = computed(() => chosenKeys(selection.selectTime.value))
+
+  /** The booking bar's amount: the chosen prices of a slot field, the price of a pass. */
+  const stadiumMoney = computed(() => (isSlotField.value ? selection.stadiumMoney.value : passMoney.value))
+
+  // Each slot load takes a number; a reply whose load a later date choice has
+  // replaced is dropped, so the grid always shows the date last chosen.
+  let generation = 0
+
+  async function getVenueRoom(day: string, renewTabs: boolean): Promise<void> {
+    const mine = ++generation
+    const r = await call<SlotTable>(Api.venue_room({ id: stadiumID.value, day }), { toastFailure: false })
+    if (mine !== generation) return
+    if (!r.ok) {
+      if (!r.handled) showToast({ title: r.msg })
+      return
+    }
+    const t = r.data ?? {}
+    if (renewTabs) {
+      const days = (t.days ?? []).map((d) => ({ ...d, name: `${d.day} ${d.name}` }))
+      tabsCurrent.value = 0
+      tabsType.value = days
+      tabsTime.value = days[0]?.name ?? ''
+    }
+    venueTime.value = t.times ?? []
+    const courts = t.room ?? []
+    // Fresh records are unmarked, then the chosen slots this grid holds are marked again.
+    markSelection(courts, selection.selectTime.value)
+    bookingTime.value = courts
+  }
+
+  async function getData(): Promise<void> {
+    const r = await call<{ info?: Partial<FieldInfo> | null }>(Api.venue_goods({ id: stadiumID.value }))
+    if (!r.ok) return
+    const info = r.data?.info ?? {}
+    data.value = { ...info, images: info.images ?? [], label: info.label ?? [], label1: info.label1 ?? [] }
+    if (Number(info.type) === 1) void getVenueRoom(dateText(now()), true)
+    else passMoney.value = String(info.price ?? '0')
+    maxDate.value = dateText(addDays(now(), Number(info.day) || 0))
+  }
+
+  /** Every showing: the selection is dropped and the field loads again. */
+  function onShow(): void {
+    bookingSelection.clear()
+    selection.clear()
+    void getData()
+  }
+
+  function onTabChange(index: number): void {
+    const tab = tabsType.value[index]
+    if (!tab) return
+    selection.clear()
+    tabsCurrent.value = index
+    tabsTime.value = tab.name
+    void getVenueRoom(tab.date, false)
+  }
+
+  function onCalendarConfirm(date: Date): void {
+    selection.clear()
+    showCalendar.value = false
+    void getVenueRoom(dateText(date), true)
+  }
+
+  function onSignUp(): void {
+    if (!isLoggedIn()) {
+      openPage('/pages/login/login')
+      return
+    }
+    const id = encodeURIComponent(String(data.value.id ?? stadiumID.value))
+    if (isSlotField.value) {
+      if (!selection.selectTime.value.length) {
+        showToast({ title: '请选择订场时间' })
+        return
+      }
+      selection.handOver()
+      openPage(`/pages/stadium/stadiumSignup/stadiumSignup?id=${id}&type=${encodeURIComponent(String(data.value.type))}`)
+      return
+    }
+    openPage(`/pages/stadium/stadiumSignup/stadiumSignup?id=${id}`)
+  }
+
+  return {
+    stadiumID,
+    data,
+    tabsType,
+    tabsCurrent,
+    tabsTime,
+    venueTime,
+    bookingTime,
+    showCalendar,
+    maxDate,
+    isSlotField,
+    chosen,
+    stadiumMoney,
+    selection,
+    getData,
+    getVenueRoom,
+    onShow,
+    onTabChange,
+    onCalendarConfirm,
+    onSignUp,
+  }
+}

@@ -1,0 +1,112 @@
+// The field booking form: the server's confirmation and price of the chosen
+// slots (or the pass), member cards and points, the booker's name and phone,
+// the notices, and the submission that creates the order.
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { Api } from '@/api'
+import { call } from '@/api/call'
+import { goBack, usePageTimer } from '@/platform/navigation'
+import { bookingSelection, formatTotal, slotList, totalCents, type SelectionEntry } from '@/common/booking'
+import { formatCents, toCents } from '@/common/payment/money'
+import { usePointsDiscount, type MemberCards } from '@/common/payment/pointsDiscount'
+import { useNotices } from '@/common/payment/useNotices'
+import { useSignUpSubmit } from '@/common/payment/useSignUpSubmit'
+import { payChannels, WXPAY_ID } from '@/common/payment/channels'
+import { HANDOVER_MS } from '@/common/payment/settings'
+
+export interface VenueConfirmData {
+  info: {
+    title: string
+    address: string
+    thumb: string
+    /** A pass's price; a slot booking shows the sum of its slots instead. */
+    price: string
+    use_points: number | string
+    max_points: number | string
+    instructions: string
+    disclaimer: string
+  }
+  discount: { id: number | string; name: string; discount: number | string }
+  vip: { id: number | string; name: string; price: string }
+  user: { real_name: string; mobile: string; rate: number | string }
+}
+
+/** A refused confirmation shows this long, and the form goes back after it. */
+export const REFUSED_CONFIRM_MS = 2000
+
+/** The member cards that apply: a card counts only when its `id` is above 0. */
+export function cardsOf(d: Pick<VenueConfirmData, 'discount' | 'vip'>): MemberCards {
+  return {
+    discountTenths: Number(d.discount?.id) > 0 ? Number(d.discount.discount) : null,
+    storedValueCents: Number(d.vip?.id) > 0 ? Math.max(0, toCents(d.vip.price)) : 0,
+  }
+}
+
+export function useStadiumSignup() {
+  const signUp = reactive({ signupID: '', signupType: '', jsonData: [] as readonly SelectionEntry[], name: '', mobile: '' })
+  const data = shallowRef<VenueConfirmData | null>(null)
+  const max_points = ref(0)
+  const payData = payChannels()
+  const payId = ref(WXPAY_ID)
+  const timer = usePageTimer()
+
+  const slotBooking = computed(() => Number(signUp.signupType) === 1)
+  /** "原价¥": the slots' sum shown without fixed decimals, or the pass's price as sent. */
+  const price = computed(() => (slotBooking.value ? formatTotal(totalCents(signUp.jsonData)) : String(data.value?.info.price ?? '0')))
+
+  const discount = usePointsDiscount('最多使用')
+  /** "省¥": the price less the payable amount, written like the price of the slots (80 - 64.00 shows 16). */
+  const saved = computed(() => formatTotal(toCents(price.value) - discount.payableCents.value))
+  const notices = useNotices(() => data.value?.info ?? {})
+
+  /** The slot list of both operations, always from the selection the detail handed over. */
+  const slotsSent = () => (slotBooking.value ? slotList(bookingSelection.entries) : '[]')
+
+  async function getData() {
+    const r = await call<VenueConfirmData>(Api.venue_confirm({ id: signUp.signupID, data: slotsSent() }), { failureDuration: REFUSED_CONFIRM_MS })
+    if (!r.ok) {
+      // A slot taken meanwhile, say: the user chooses again on the field detail.
+      if (!r.handled) timer.setTimeout(() => goBack(), REFUSED_CONFIRM_MS)
+      return
+    }
+    const d = r.data
+    data.value = d
+    signUp.name = d.user?.real_name ?? ''
+    signUp.mobile = d.user?.mobile ?? ''
+    max_points.value = Number(d.info.max_points) || 0
+    discount.start(
+      {
+        usePoints: Number(d.info.use_points) || 0,
+        rate: d.user?.rate,
+        price: slotBooking.value ? formatCents(totalCents(signUp.jsonData)) : d.info.price,
+        limit: max_points.value,
+        cards: cardsOf(d),
+      },
+      max_points.value,
+    )
+  }
+
+  function load(query: Record<string, string>) {
+    signUp.signupID = query.id ?? ''
+    signUp.signupType = query.type ?? ''
+    signUp.jsonData = slotBooking.value ? bookingSelection.entries : []
+    void getData()
+  }
+
+  const { submitting, onSignUp } = useSignUpSubmit({
+    missingNotice: notices.missingNotice,
+    submit: () =>
+      Api.venue_submit({
+        id: signUp.signupID,
+        data: slotsSent(),
+        name: signUp.name,
+        mobile: signUp.mobile,
+        points: discount.points.value,
+      }),
+    payableCents: () => discount.payableCents.value,
+    payId: () => payId.value,
+    detailPath: '/pages/order/stadiumDetails',
+    delayMs: () => HANDOVER_MS.stadium,
+  })
+
+  return { signUp, data, max_points, price, saved, payData, payId, discount, notices, submitting, onSignUp, load }
+}
