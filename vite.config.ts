@@ -51,5 +51,12 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxUnits(), localFontsOnly()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/sandbox': 'http://127.0.0.1:8080' } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    // Tiny shared chunks (a Vant composable, the API client, a card's code) are copied
+    // into the chunks that use them instead of costing a request each: the start
+    // and home then load 21 JS and CSS files instead of 36.
+    rolldownOptions: { preserveEntrySignatures: false, output: { codeSplitting: { inlineChunks: { maxSize: 8000 } } } },
+  },
 })

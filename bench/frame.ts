@@ -1,24 +1,102 @@
-// The frame's own figures: bytes before the launch page shows, its first
-// contentful paint, and tap-to-painted-page times.
-import type { Browser, Page } from 'playwright-core'
+// What a user of the frame feels: bytes and files loaded before the launch page
+// shows and before home is fully shown, the launch page's first paint, and a
+// touch on a home entry to the opened page's first painted card and to the page
+// loaded (its pictures in view painted), on an already loaded page and over a
+// slow link.
+import type { Browser, CDPSession, Page } from 'playwright-core'
 import { median, phonePage, throttle } from './lib'
 
-/** JS + CSS bytes on the wire (gzip) loaded before the launch page shows. */
-export async function launchBytes(browser: Browser, baseURL: string): Promise<number> {
-  const { page, cdp, close } = await phonePage(browser)
+export interface Transfer {
+  /** JS + CSS on the wire (gzip), bytes, and their number of files. */
+  code: number
+  codeFiles: number
+  /** Everything on the wire, bytes, and the number of responses. */
+  all: number
+  allFiles: number
+}
+
+/** Records what the page loads, by response, as the network layer counts it. */
+async function watchTransfer(cdp: CDPSession): Promise<() => Transfer> {
   await cdp.send('Network.enable')
-  const sizes = new Map<string, { type: string; bytes: number }>()
-  cdp.on('Network.responseReceived', (e) => sizes.set(e.requestId, { type: e.type, bytes: 0 }))
+  const seen = new Map<string, { type: string; bytes: number }>()
+  cdp.on('Network.responseReceived', (e) => seen.set(e.requestId, { type: e.type, bytes: seen.get(e.requestId)?.bytes ?? 0 }))
   cdp.on('Network.loadingFinished', (e) => {
-    const s = sizes.get(e.requestId)
+    const s = seen.get(e.requestId)
     if (s) s.bytes = e.encodedDataLength
   })
+  return () => {
+    const t: Transfer = { code: 0, codeFiles: 0, all: 0, allFiles: 0 }
+    for (const s of seen.values()) {
+      t.all += s.bytes
+      t.allFiles++
+      if (s.type === 'Script' || s.type === 'Stylesheet') {
+        t.code += s.bytes
+        t.codeFiles++
+      }
+    }
+    return t
+  }
+}
+
+/** Resolves once no request has been under way for `quietMs`. */
+async function networkQuiet(cdp: CDPSession, quietMs = 500, limitMs = 15000): Promise<void> {
+  const open = new Set<string>()
+  let last = Date.now()
+  const started = (e: { requestId: string }) => {
+    open.add(e.requestId)
+    last = Date.now()
+  }
+  const ended = (e: { requestId: string }) => {
+    open.delete(e.requestId)
+    last = Date.now()
+  }
+  cdp.on('Network.requestWillBeSent', started)
+  cdp.on('Network.loadingFinished', ended)
+  cdp.on('Network.loadingFailed', ended)
+  const until = Date.now() + limitMs
+  while (Date.now() < until && (open.size > 0 || Date.now() - last < quietMs)) await new Promise((r) => setTimeout(r, 50))
+  cdp.off('Network.requestWillBeSent', started)
+  cdp.off('Network.loadingFinished', ended)
+  cdp.off('Network.loadingFailed', ended)
+}
+
+// In-page code is kept as text: the TypeScript runner would wrap named functions in
+// helpers that do not exist inside the page.
+
+/** Resolves (ms since navigation start) once home's sections and the pictures in view are painted. */
+const HOME_SHOWN = `new Promise((resolve) => {
+  const tick = () => {
+    const frame = document.querySelector('.page-frame[data-page="pages/home/home"]')
+    const end = frame && frame.querySelector('.home__body .home__end')
+    if (end && end.getBoundingClientRect().height > 0) {
+      const inView = [...frame.querySelectorAll('img')].filter((img) => {
+        const r = img.getBoundingClientRect()
+        return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+      })
+      if (inView.every((img) => img.complete)) {
+        return Promise.all(inView.map((img) => img.decode().catch(() => {}))).then(() =>
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)))
+      }
+    }
+    requestAnimationFrame(tick)
+  }
+  tick()
+})`
+
+/** Bytes and files before the launch page shows and before home is fully shown. */
+export async function startTransfer(browser: Browser, baseURL: string): Promise<{ launch: Transfer; home: Transfer }> {
+  const { page, cdp, close } = await phonePage(browser, (p) => p.addInitScript(() => localStorage.setItem('kv:VEK-LocationPermission', 'false')))
+  const snapshot = await watchTransfer(cdp)
   await page.goto(baseURL + '/')
   await page.locator('.launch__name').waitFor({ state: 'visible' })
-  let total = 0
-  for (const s of sizes.values()) if (s.type === 'Script' || s.type === 'Stylesheet') total += s.bytes
+  const launch = snapshot()
+  await page.waitForURL('**/pages/home/home')
+  await page.evaluate(HOME_SHOWN)
+  // Whatever home starts fetching on its own once shown (preloads) belongs to it too.
+  await networkQuiet(cdp)
+  const home = snapshot()
   await close()
-  return total
+  return { launch, home }
 }
 
 export async function launchFcp(browser: Browser, baseURL: string, cpu: number): Promise<number> {
@@ -36,43 +114,79 @@ export async function launchFcp(browser: Browser, baseURL: string, cpu: number):
   return fcp
 }
 
-// In-page code is kept as text: the TypeScript runner would wrap named functions in helpers
-// that do not exist inside the page.
-const TAP_TO_PAINT = `(({ selector, targetPath }) => new Promise((resolve, reject) => {
-  const el = document.querySelector(selector)
-  if (!el) return reject(new Error('nothing to tap: ' + selector))
-  // The paint time of the opened page's text comes from Element Timing, which reports
-  // when the browser actually painted it (a timer after the frame would also wait
-  // for unrelated tasks queued meanwhile).
-  const painted = []
+/**
+ * Arms the measurement of one touch: from the touchstart's own time stamp to the
+ * first painted element of the opened page's first card (Element Timing: when the
+ * browser really painted it), and to the page loaded (every picture in view painted).
+ */
+const ARM_TOUCH = `(({ targetPath, card }) => {
+  let t0 = 0
+  document.addEventListener('touchstart', (e) => (t0 = e.timeStamp), { capture: true, once: true })
+  const painted = new Map()
   const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.identifier === 'kv-bench') painted.push(e.renderTime || e.loadTime)
+    for (const e of list.getEntries()) if (e.identifier.startsWith('kv-')) painted.set(e.element, e.renderTime || e.loadTime)
   })
   observer.observe({ type: 'element', buffered: false })
-  const t0 = performance.now()
-  el.click()
+  let frame = null
+  let firstCard = null
   const mark = () => {
-    const frame = document.querySelector('.page-frame[data-page="' + targetPath + '"]')
-    const content = frame && frame.querySelector('.page-scroll > *')
-    if (!frame || frame.style.display === 'none' || !content) return requestAnimationFrame(mark)
-    for (const node of frame.querySelectorAll('h1, h2, h3, p, span, button, a, input')) node.setAttribute('elementtiming', 'kv-bench')
-    const wait = (tries) => {
-      if (painted.length) {
-        observer.disconnect()
-        resolve(Math.min(...painted) - t0)
-      } else if (tries > 60) {
-        observer.disconnect()
-        resolve(performance.now() - t0)
-      } else requestAnimationFrame(() => wait(tries + 1))
+    frame = frame || document.querySelector('.page-frame[data-page="' + targetPath + '"]')
+    if (!frame) return
+    firstCard = firstCard || frame.querySelector(card)
+    for (const el of frame.querySelectorAll('img, h1, h2, h3, p, span, em, b, button, a')) {
+      if (el.hasAttribute('elementtiming')) continue
+      el.setAttribute('elementtiming', firstCard && firstCard.contains(el) ? 'kv-card' : 'kv-page')
     }
-    wait(0)
   }
-  mark()
-}))`
+  // Marked before the browser paints what was added: a mutation is seen in the same task.
+  const mutations = new MutationObserver(mark)
+  mutations.observe(document.body, { childList: true, subtree: true })
+  const started = performance.now()
+  window.__touchResult = new Promise((resolve) => {
+    const check = () => {
+      mark()
+      const shown = frame && frame.style.display !== 'none'
+      const cardTimes = firstCard ? [...painted].filter(([el]) => firstCard.contains(el)).map(([, t]) => t) : []
+      const inView = shown
+        ? [...frame.querySelectorAll('img')].filter((img) => {
+            const r = img.getBoundingClientRect()
+            return r.width > 0 && r.bottom > 0 && r.top < innerHeight
+          })
+        : []
+      const picturesDone = inView.every((img) => painted.has(img) || (img.complete && img.naturalWidth === 0))
+      if (t0 && shown && cardTimes.length && picturesDone) {
+        const all = [...painted].filter(([el]) => frame.contains(el)).map(([, t]) => t)
+        observer.disconnect()
+        mutations.disconnect()
+        return resolve({ card: Math.min(...cardTimes) - t0, loaded: Math.max(...all) - t0 })
+      }
+      if (performance.now() - started > 20000) {
+        observer.disconnect()
+        mutations.disconnect()
+        return resolve({ card: NaN, loaded: NaN })
+      }
+      requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  })
+})`
 
-/** Time from a tap on `selector` to the painted content of the page it opens. */
-export async function tapToPaint(page: Page, selector: string, targetPath: string): Promise<number> {
-  return page.evaluate(`${TAP_TO_PAINT}(${JSON.stringify({ selector, targetPath })})`) as Promise<number>
+/** A touch on the element's centre, as a finger gives it: touch start, then touch end. */
+export async function touch(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  const target = page.locator(selector).first()
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to touch: ' + selector)
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+export interface TouchTimes {
+  /** Touch to the first painted part of the first card (ms). */
+  card: number
+  /** Touch to the page loaded: its text and the pictures in view painted (ms). */
+  loaded: number
 }
 
 export interface TapCase {
@@ -80,32 +194,81 @@ export interface TapCase {
   from: string
   /** Element that opens the page. */
   tap: string
+  /** Route path of the page it opens. */
   target: string
+  /** The opened page's first card (or main content). */
+  card: string
+}
+
+export async function touchToCard(page: Page, cdp: CDPSession, c: TapCase): Promise<TouchTimes> {
+  await page.evaluate(`${ARM_TOUCH}(${JSON.stringify({ targetPath: c.target, card: c.card })})`)
+  await touch(page, cdp, c.tap)
+  return page.evaluate('window.__touchResult') as Promise<TouchTimes>
+}
+
+function medians(samples: TouchTimes[]): TouchTimes {
+  return { card: median(samples.map((s) => s.card)), loaded: median(samples.map((s) => s.loaded)) }
 }
 
 /**
  * Opens the target once (so its chunk is loaded), goes back, then measures
- * the tap again, several times.
+ * the touch again, several times.
  */
-export async function tapTimes(browser: Browser, baseURL: string, c: TapCase, cpu: number, runs = 11): Promise<number> {
+export async function touchTimes(browser: Browser, baseURL: string, c: TapCase, cpu: number, runs = 11): Promise<TouchTimes> {
   const { page, cdp, close } = await phonePage(browser, async (p) => {
     await p.addInitScript(() => localStorage.setItem('kv:KAVEK-vekShow', 'true'))
   })
   await page.goto(baseURL + c.from)
   await page.locator(c.tap).first().waitFor({ state: 'visible' })
-  await tapToPaint(page, c.tap, c.target)
+  await touchToCard(page, cdp, c)
   await page.goBack()
   await page.waitForTimeout(300)
   await throttle(cdp, cpu)
-  const times: number[] = []
+  const samples: TouchTimes[] = []
   for (let i = 0; i < runs; i++) {
     await page.locator(c.tap).first().waitFor({ state: 'visible' })
     await page.waitForTimeout(150)
-    times.push(await tapToPaint(page, c.tap, c.target))
-    if (process.env.BENCH_VERBOSE) console.log(`  tap sample ${times[times.length - 1].toFixed(1)} ms`)
+    samples.push(await touchToCard(page, cdp, c))
+    if (process.env.BENCH_VERBOSE) console.log(`  touch sample card ${samples[i].card.toFixed(1)} ms, loaded ${samples[i].loaded.toFixed(1)} ms`)
     await page.goBack()
     await page.waitForTimeout(300)
   }
   await close()
-  return median(times)
+  return medians(samples)
+}
+
+export const SLOW_LINK = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+
+export interface SlowStart {
+  /** Navigation start to the launch page's first contentful paint. */
+  launchShown: number
+  /** Navigation start to home fully shown (sections and pictures in view). */
+  homeShown: number
+  /** A first touch on a home entry: the page's code not loaded yet. */
+  firstTouch: TouchTimes
+}
+
+/** The start and a first touch over a link with 150 ms latency and 1.6 Mbit/s. */
+export async function slowStart(browser: Browser, baseURL: string, c: TapCase): Promise<SlowStart> {
+  const { page, cdp, close } = await phonePage(browser, (p) =>
+    p.addInitScript(() => {
+      localStorage.setItem('kv:KAVEK-vekShow', 'true')
+      localStorage.setItem('kv:VEK-LocationPermission', 'false')
+    }),
+  )
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_LINK })
+  await page.goto(baseURL + '/', { waitUntil: 'commit' })
+  const launchShown = (await page.evaluate(`new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      const e = list.getEntriesByName('first-contentful-paint')[0]
+      if (e) resolve(e.startTime)
+    }).observe({ type: 'paint', buffered: true })
+  })`)) as number
+  await page.waitForURL('**/pages/home/home', { timeout: 30000 })
+  const homeShown = (await page.evaluate(HOME_SHOWN)) as number
+  await networkQuiet(cdp)
+  const firstTouch = await touchToCard(page, cdp, c)
+  await close()
+  return { launchShown, homeShown, firstTouch }
 }

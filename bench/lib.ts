@@ -26,7 +26,7 @@ export interface RunningServer {
 }
 
 /** Serves the built app and the API (gzip, as a real host would) on a fresh database. */
-export async function startServer(port = 5400): Promise<RunningServer> {
+export async function startServer(port = Number(process.env.BENCH_PORT ?? 5400)): Promise<RunningServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-'))
   const child: ChildProcess = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: ROOT,

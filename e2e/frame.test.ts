@@ -27,7 +27,7 @@ test('launch page, then home after the pause; the tab bar switches tabs', async 
   await expect(page).toHaveTitle('我的')
   const userBar = page.locator('[data-page="pages/user/user"] .tabbar')
   await expect(userBar.getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page')
-  await expect(userBar.locator('.tabbar__item--active .tabbar__name')).toHaveCSS('color', 'rgb(64, 106, 254)')
+  await expect(userBar.locator('.tabbar__item--active .tabbar__name')).toHaveCSS('color', 'rgb(47, 85, 224)')
 })
 
 test('a page opened by its address sits above home; back returns home, back on home leaves', async ({ page }) => {

@@ -14,6 +14,8 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(dist, 'assets'))
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Kavro</title><div id="app"></div>')
   fs.writeFileSync(path.join(dist, 'assets', 'main-abc123.js'), 'console.log("kavro")')
+  fs.mkdirSync(path.join(dist, 'static'))
+  fs.writeFileSync(path.join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
   app = await buildServer({ dbPath: ':memory:', distDir: dist, small: true })
   app.post('/api/v1/test_boom', async () => {
     throw new Error('secret internal detail')
@@ -75,6 +77,23 @@ describe('serving the app', () => {
     const res = await app.inject({ method: 'GET', url: '/assets/main-abc123.js' })
     expect(res.headers['content-type']).toContain('javascript')
     expect(res.headers['cache-control']).toContain('immutable')
+  })
+
+  it.each([
+    ['/static/logo.svg', 'max-age=604800'],
+    ['/uploads/demo/banner-1.svg', 'max-age=2592000'],
+    ['/index.html', 'no-cache'],
+  ])('%s is cached with %s', async (url, cache) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toContain(cache)
+  })
+
+  it('answers /robots.txt itself, keeping crawlers off the API', async () => {
+    const res = await app.inject({ method: 'GET', url: '/robots.txt' })
+    expect(res.headers['content-type']).toContain('text/plain')
+    expect(res.body).toMatch(/^User-agent: \*$/m)
+    expect(res.body).toMatch(/^Disallow: \/api\/$/m)
   })
 
   it('keeps working without a build', async () => {

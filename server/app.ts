@@ -71,6 +71,10 @@ export interface BuildOptions extends Partial<ServerConfig> {
 }
 
 const NON_APP_PREFIXES = ['/api/', '/uploads/', '/sandbox/']
+/** Unhashed pictures: a week, refreshed in the background once stale. */
+const STATIC_CACHE = 'public, max-age=604800, stale-while-revalidate=86400'
+const DEMO_CACHE = 'public, max-age=2592000, stale-while-revalidate=86400'
+const ROBOTS_TXT = 'User-agent: *\nDisallow: /api/\nDisallow: /sandbox/\nDisallow: /uploads/\n'
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const config: ServerConfig = { ...loadConfig(), ...stripUndefined(options) }
@@ -121,10 +125,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       setHeaders: (res, file) => {
         // Hashed assets never change; the page and the service worker must be fresh.
         if (/[\\/]assets[\\/]/.test(file)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
+        else if (/[\\/]static[\\/]/.test(file)) res.header('Cache-Control', STATIC_CACHE)
         else res.header('Cache-Control', 'no-cache')
       },
     })
   }
+
+  // The demo pictures are drawn from the seed and never change under their names.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.method === 'GET' && req.url.startsWith('/uploads/demo/') && reply.statusCode === 200) reply.header('Cache-Control', DEMO_CACHE)
+    return payload
+  })
+  app.get('/robots.txt', (_req, reply) => reply.type('text/plain; charset=utf-8').header('Cache-Control', STATIC_CACHE).send(ROBOTS_TXT))
 
   // The app's entry address: static serving does not list the folder itself.
   if (serveApp) app.get('/', (_req, reply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html'))

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { KEYS, storage, isLoggedIn, clearSession } from './storageKeys'
+import { KEYS, DEVICE_KEYS, storage, isLoggedIn, clearSession } from './storageKeys'
 import { getStorage, setStorage } from '@/platform/storage'
 
 describe('device storage keys', () => {
@@ -48,5 +48,16 @@ describe('device storage keys', () => {
     expect([storage.token.get(), storage.phone.get(), getStorage(KEYS.active)]).toEqual(['', '', ''])
     expect(storage.openid.get()).toBe(openid)
     expect(storage.qrcode.get()).toBe('kept')
+  })
+
+  it.each([
+    ['log-out', () => clearSession({ openid: true })],
+    ['the pass page\'s log-in button', () => clearSession()],
+    ['a session ended by the server', () => storage.token.clear()],
+  ])('%s drops the pass kept for offline showing', (_case, end) => {
+    storage.token.set('abc')
+    setStorage(DEVICE_KEYS.offlinePass, { code: 'kavro://pass?type=100&code=x', until: Date.now() + 60_000 })
+    end()
+    expect(getStorage(DEVICE_KEYS.offlinePass)).toBe('')
   })
 })

@@ -1,7 +1,7 @@
 // The eight values the app keeps in device storage, by name and type.
 // A key never written (or cleared) reads as the empty text; the readers
 // below turn that into the type's "nothing" value.
-import { getStorage, setStorage } from '@/platform/storage'
+import { getStorage, setStorage, removeStorage } from '@/platform/storage'
 
 export const KEYS = {
   /** Session token; the empty text means logged out. */
@@ -23,6 +23,15 @@ export const KEYS = {
 } as const
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS]
+
+/**
+ * Keys this build keeps for itself on the device, beside the eight above; no
+ * other build or page reads them. Namespaced so they cannot meet a server key.
+ */
+export const DEVICE_KEYS = {
+  /** The last pass fetched, shown while the network is away; it ends with the session. */
+  offlinePass: 'kavro/offline-pass',
+} as const
 
 /** A tab request for the venue or video list: tab `id`, still to be served while `Refresh` is true. */
 export interface ActiveTab {
@@ -70,8 +79,18 @@ function asLocation(raw: unknown): StoredLocation | null {
   return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : null
 }
 
+const tokenSlot = slot(KEYS.token, asText)
+
 export const storage = {
-  token: slot(KEYS.token, asText),
+  token: {
+    ...tokenSlot,
+    // Whatever ends the session (log-out, 401, the pass page's log-in button) also drops
+    // the pass kept for offline showing: it must never outlive its user's session.
+    clear() {
+      tokenSlot.clear()
+      removeStorage(DEVICE_KEYS.offlinePass)
+    },
+  },
   phone: slot(KEYS.phone, asText),
   /** True selects the full feature set; the flag is stored as the server sent it. */
   vekShow: slot<boolean, unknown>(KEYS.vekShow, (raw) => raw === true || raw === 1 || raw === '1'),

@@ -6,6 +6,7 @@ const view = vi.hoisted(() => ({
   closeToast: vi.fn(),
   showDialog: vi.fn(),
   showConfirmDialog: vi.fn(),
+  loadIconStyle: vi.fn(),
 }))
 vi.mock('./feedbackView', () => view)
 
@@ -30,13 +31,14 @@ describe('feedback', () => {
   })
 
   it.each([
-    ['none', 'text'],
-    ['success', 'success'],
-    ['error', 'fail'],
-  ] as const)('toast icon %s draws a %s toast with the default duration', async (icon, type) => {
+    ['none', 'text', 0],
+    ['success', 'success', 1],
+    ['error', 'fail', 1],
+  ] as const)('toast icon %s draws a %s toast with the default duration (icon font loaded %i times)', async (icon, type, fonts) => {
     showToast({ title: '提示', icon })
     await settle()
     expect(view.showToast).toHaveBeenCalledWith(expect.objectContaining({ type, duration: 1500, forbidClick: false }))
+    expect(view.loadIconStyle).toHaveBeenCalledTimes(fonts)
   })
 
   it('hideLoading closes a loading overlay that is still showing', async () => {

@@ -59,7 +59,13 @@ export function showToast(options: ToastOptions | string): void {
   const common = { message: o.title, forbidClick: !!o.mask, duration, overlay: false, wordBreak: 'break-word' as const }
   const type = icon === 'loading' ? 'loading' : icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text'
   settle('toast', duration)
-  draw((v) => v.showToast({ ...common, type }))
+  if (type === 'success' || type === 'fail')
+    draw((v) => {
+      // The toast opens at once; its icon appears as soon as the font's style is in.
+      void v.loadIconStyle()
+      v.showToast({ ...common, type })
+    })
+  else draw((v) => v.showToast({ ...common, type }))
 }
 
 export interface LoadingOptions {

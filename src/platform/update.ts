@@ -1,6 +1,7 @@
 // The update manager: an installable web app's service worker. When a new build
 // has been fetched the user is asked to restart into it.
 import { showModal } from './feedback'
+import { firstPageReady } from './navigation/context'
 
 export interface UpdateManager {
   onCheckForUpdate(fn: (res: { hasUpdate: boolean }) => void): void
@@ -9,6 +10,9 @@ export interface UpdateManager {
 }
 
 type Listener<T> = (v: T) => void
+
+/** After the launch page's pause, when home has what it needs. */
+const REGISTER_AFTER_MS = 3000
 
 class ServiceWorkerUpdateManager implements UpdateManager {
   private checkListeners: Listener<{ hasUpdate: boolean }>[] = []
@@ -22,6 +26,10 @@ class ServiceWorkerUpdateManager implements UpdateManager {
       this.reportCheck(false)
       return
     }
+    // The worker and its precache wait until the first page has painted: they serve
+    // the next start and the offline case, never the screen being drawn now.
+    await firstPageReady
+    await new Promise((resolve) => setTimeout(resolve, REGISTER_AFTER_MS))
     try {
       const { registerSW } = await import('virtual:pwa-register')
       let reported = false

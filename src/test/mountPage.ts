@@ -47,6 +47,7 @@ export const feedbackView = {
   closeToast: vi.fn(),
   showDialog: vi.fn(() => Promise.resolve('confirm')),
   showConfirmDialog: vi.fn(() => Promise.resolve('confirm')),
+  loadIconStyle: vi.fn(() => Promise.resolve()),
 }
 
 /** The texts of the toasts shown so far, through either stand-in (loading overlays excluded). */

@@ -60,24 +60,23 @@ describe('page host', () => {
     history.replaceState(null, '', '/pages/a/a?id=5')
   })
 
-  it('opens an address above home, delivers the life cycle in order and titles the window', async () => {
+  it('opens an address above home (built only on the way back), delivers the life cycle in order and titles the window', async () => {
     startNavigation({ routes, entryPath: 'pages/index/index', homePath: 'pages/home/home', appName: 'Kavro' })
     const wrapper = mount(PageHost, { global: { stubs: { 'van-pull-refresh': { template: '<div><slot /></div>' } } } })
     await settle()
-    expect(log).toEqual(['home.load {}', 'home.show', 'home.hide', 'a.load {"id":"5"}', 'a.show'])
+    expect(log).toEqual(['a.load {"id":"5"}', 'a.show'])
     expect(document.title).toBe('页面A')
     expect(location.pathname + location.search).toBe('/pages/a/a?id=5')
-    // Only the top page is visible; the page below stays mounted.
+    // Home waits beneath, not drawn until it is shown.
     const frames = wrapper.findAll('.page-frame')
-    expect(frames.map((f) => f.attributes('data-page'))).toEqual(['pages/home/home', 'pages/a/a'])
-    expect(frames[0].attributes('style')).toContain('display: none')
-    expect(frames[1].attributes('style') ?? '').not.toContain('display: none')
+    expect(frames.map((f) => f.attributes('data-page'))).toEqual(['pages/a/a'])
+    expect(frames[0].attributes('style') ?? '').not.toContain('display: none')
     expect(wrapper.find('[data-page="pages/a/a"] .system-bar').text()).toContain('页面A')
 
     log.length = 0
     goBack()
     await settle()
-    expect(log).toEqual(['a.unload', 'home.show'])
+    expect(log).toEqual(['a.unload', 'home.load {}', 'home.show'])
     expect(wrapper.findAll('.page-frame')).toHaveLength(1)
     expect(document.title).toBe('首页')
 
@@ -149,12 +148,13 @@ describe('a page whose code does not arrive', () => {
     await settle()
     const frame = wrapper.find('[data-page="pages/a/a"]')
     expect(frame.find('[role="alert"]').text()).toContain('页面加载失败')
-    expect(log).toEqual(['home.load {}', 'home.show', 'home.hide'])
+    // Home under the page is built only when the user goes back to it.
+    expect(log).toEqual([])
 
     await frame.find('button.page-load-error__btn').trigger('click')
     await settle()
     expect(loader).toHaveBeenCalledTimes(2)
-    expect(log).toEqual(['home.load {}', 'home.show', 'home.hide', 'a.load {"id":"5"}', 'a.show'])
+    expect(log).toEqual(['a.load {"id":"5"}', 'a.show'])
     expect(wrapper.find('[data-page="pages/a/a"] .content').text()).toBe('a')
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)
     expect(reloadApp).not.toHaveBeenCalled()

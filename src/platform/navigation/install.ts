@@ -1,6 +1,6 @@
 // Starts the page stack: route table, address bar, window title, browser back,
 // and the first page (the entry page, or the page the address names).
-import { installNavigator, openPage, restartAt, goBack, currentPage, pageCount, contextOf, appHidden, appShown } from './navigator'
+import { installNavigator, restartAt, restartAbove, goBack, currentPage, pageCount, contextOf, appHidden, appShown } from './navigator'
 import { registerRoutes, findPageRoute, type PageRoute } from './registry'
 import { HistorySync } from './history'
 import { parsePageUrl } from './url'
@@ -52,9 +52,9 @@ export function startNavigation(o: StartOptions): void {
   if (!asked || asked.path === o.entryPath) restartAt('/' + o.entryPath)
   else if (asked.tab) restartAt(url)
   else {
-    // A page opened by its address sits above the home tab, so back leads home.
-    restartAt('/' + o.homePath)
-    openPage(url)
+    // A page opened by its address sits above the home tab, so back leads home;
+    // home is built only when the user goes back to it.
+    restartAbove('/' + o.homePath, url)
   }
 }
 

@@ -84,6 +84,9 @@ function run(change: NavigationChange, step: (s: PageStack) => LifecycleEvent[])
 export const openPage = (url: string) => run('open', (s) => s.open(url))
 export const replacePage = (url: string) => run('replace', (s) => s.replace(url))
 export const restartAt = (url: string) => run('restart', (s) => s.restart(url))
+/** Restarts at `url` above the tab `beneathUrl`, which is created once it is first shown. */
+// Reported as an opening: the page above gets a history entry of its own over the tab's.
+export const restartAbove = (beneathUrl: string, url: string) => run('open', (s) => s.restartAbove(beneathUrl, url))
 export const switchTab = (url: string) => run('switchTab', (s) => s.switchTab(url))
 export const goBack = (delta = 1) => run('back', (s) => s.back(delta))
 

@@ -18,10 +18,11 @@ function describeEvents(events: LifecycleEvent[]): string[] {
 }
 const stackOf = (s: PageStack) => s.pages.map((p) => short(p.path))
 
-type Step = [op: 'open' | 'replace' | 'restart' | 'switchTab' | 'back', arg?: string | number]
+type Step = [op: 'open' | 'replace' | 'restart' | 'switchTab' | 'back' | 'above', arg?: string | number]
 
 function run(s: PageStack, [op, arg]: Step): LifecycleEvent[] {
   if (op === 'back') return s.back(arg as number | undefined)
+  if (op === 'above') return s.restartAbove('/pages/home/home', arg as string)
   return s[op](arg as string)
 }
 
@@ -69,6 +70,11 @@ describe('page stack', () => {
       ['home'],
     ],
     ['back on a root page leaves the app', [['restart', '/pages/home/home'], ['back']], ['exit'], ['home']],
+    ['a page opened by its address sits above home, which is not created yet', [['above', '/pages/a/a?id=5']], ['load:a', 'show:a'], ['home', 'a']],
+    ['going back to home creates it', [['above', '/pages/a/a'], ['back']], ['unload:a', 'load:home', 'show:home'], ['home']],
+    ['a page opened on top hides nothing beneath', [['above', '/pages/a/a'], ['open', '/pages/b/b'], ['back', 5]], ['unload:b', 'unload:a', 'load:home', 'show:home'], ['home']],
+    ['switching to home creates it once', [['above', '/pages/a/a'], ['switchTab', '/pages/user/user'], ['switchTab', '/pages/home/home']], ['hide:user', 'load:home', 'show:home'], ['home']],
+    ['a restart never unloads a home that was never created', [['above', '/pages/a/a'], ['restart', '/pages/login/login']], ['unload:a', 'load:login', 'show:login'], ['login']],
   ])('%s', (_name, steps, lastEvents, finalStack) => {
     const s = newStack()
     let events: LifecycleEvent[] = []

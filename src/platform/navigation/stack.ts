@@ -34,6 +34,8 @@ export class PageStack {
   pages: PageEntry[] = []
   /** Tab pages created so far; they stay alive until a restart. */
   tabPages = new Map<string, PageEntry>()
+  /** Pages on the stack not created yet: a tab beneath a page opened by its address. */
+  private deferred = new Set<number>()
   private nextId = 1
 
   constructor(private readonly lookup: RouteLookup) {}
@@ -44,7 +46,7 @@ export class PageStack {
 
   /** Every page that is alive, hidden or not (for the host to keep mounted). */
   alivePages(): PageEntry[] {
-    const alive = [...this.tabPages.values()]
+    const alive = [...this.tabPages.values()].filter((p) => !this.deferred.has(p.id))
     for (const p of this.pages) if (!p.tab) alive.push(p)
     return alive
   }
@@ -64,7 +66,7 @@ export class PageStack {
     if (this.isTabUrl(url)) return this.switchTab(url)
     const page = this.make(url)
     const events: LifecycleEvent[] = []
-    if (this.top) events.push({ type: 'hide', page: this.top })
+    if (this.top && !this.deferred.has(this.top.id)) events.push({ type: 'hide', page: this.top })
     this.pages.push(page)
     events.push({ type: 'load', page }, { type: 'show', page })
     return events
@@ -80,16 +82,47 @@ export class PageStack {
     return [{ type: 'unload', page: top }, { type: 'load', page }, { type: 'show', page }]
   }
 
-  restart(url: string): LifecycleEvent[] {
-    const page = this.make(url)
+  /** Unloads every page that was created; the stack is empty afterwards. */
+  private unloadAll(): LifecycleEvent[] {
     const events: LifecycleEvent[] = []
     for (const p of [...this.pages].reverse()) if (!p.tab) events.push({ type: 'unload', page: p })
-    for (const p of this.tabPages.values()) events.push({ type: 'unload', page: p })
+    for (const p of this.tabPages.values()) if (!this.deferred.has(p.id)) events.push({ type: 'unload', page: p })
     this.tabPages.clear()
+    this.deferred.clear()
+    this.pages = []
+    return events
+  }
+
+  restart(url: string): LifecycleEvent[] {
+    const page = this.make(url)
+    const events = this.unloadAll()
     this.pages = [page]
     if (page.tab) this.tabPages.set(page.path, page)
     events.push({ type: 'load', page }, { type: 'show', page })
     return events
+  }
+
+  /**
+   * Restarts at `url` with the tab `beneathUrl` under it, created only when it is
+   * first shown (the user goes back to it or switches to it): the page the
+   * address names is drawn without waiting for a page nobody sees yet.
+   */
+  restartAbove(beneathUrl: string, url: string): LifecycleEvent[] {
+    if (!this.isTabUrl(beneathUrl)) throw new UnknownRouteError(beneathUrl)
+    const beneath = this.make(beneathUrl)
+    const page = this.make(url)
+    const events = this.unloadAll()
+    this.tabPages.set(beneath.path, beneath)
+    this.deferred.add(beneath.id)
+    this.pages = [beneath, page]
+    events.push({ type: 'load', page }, { type: 'show', page })
+    return events
+  }
+
+  /** Load for a deferred page about to show for the first time. */
+  private create(page: PageEntry): LifecycleEvent[] {
+    if (!this.deferred.delete(page.id)) return []
+    return [{ type: 'load', page }]
   }
 
   switchTab(url: string): LifecycleEvent[] {
@@ -103,11 +136,11 @@ export class PageStack {
     for (const p of [...this.pages].reverse()) if (!p.tab) events.push({ type: 'unload', page: p })
     if (bottom?.tab && bottom.path !== path && !covered) events.push({ type: 'hide', page: bottom })
     let target = this.tabPages.get(path)
-    const fresh = !target
+    let fresh = !target
     if (!target) {
       target = this.make(url)
       this.tabPages.set(path, target)
-    }
+    } else fresh = this.create(target).length > 0
     this.pages = [target]
     if (fresh) events.push({ type: 'load', page: target })
     events.push({ type: 'show', page: target })
@@ -122,7 +155,7 @@ export class PageStack {
       const page = this.pages.pop()!
       events.push({ type: page.tab ? 'hide' : 'unload', page })
     }
-    events.push({ type: 'show', page: this.top! })
+    events.push(...this.create(this.top!), { type: 'show', page: this.top! })
     return events
   }
 }

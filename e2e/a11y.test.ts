@@ -1,0 +1,74 @@
+// Every route of the table at phone size with the demo data, logged out and
+// logged in as the resident, checked with axe-core against WCAG 2.2 A and AA:
+// no serious or critical violation. A failure names the route and the rule.
+import { test, expect, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { readFileSync } from 'node:fs'
+import { routeRows } from './support/routes'
+
+const SMS_CODE = '246810'
+const RESIDENT = '13800000001'
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
+
+// Demo records for the pages that show one.
+const QUERY: Record<string, string> = {
+  'pages/match/matchInfo/matchInfo': '?id=1',
+  'pages/match/matchCompetition/matchCompetition': '?id=1',
+  'pages/match/matchAlbum/matchAlbum': '?id=1',
+  'pages/match/matchScore/matchScore': '?id=1',
+  'pages/instructions/instructions': '?title=UserAgreement',
+  'pages/cert/cert': '?id=1',
+}
+
+/** Routes still drawn by the placeholder page: their own pages are still being built. */
+const pending = new Set(routeRows.filter((r) => readFileSync(new URL(`../src/${r.path}.vue`, import.meta.url), 'utf8').includes('PendingPage')).map((r) => r.path))
+
+async function login(page: Page): Promise<string> {
+  for (let attempt = 0; attempt < 8; attempt++) {
+    await page.request.post('/api/v1/sms/authCode', { form: { mobile: RESIDENT } })
+    const body = await (await page.request.post('/api/v1/smsLogin', { form: { mobile: RESIDENT, code: SMS_CODE } })).json()
+    if (body.code === 200) return body.data.token as string
+    await new Promise((r) => setTimeout(r, 5000))
+  }
+  throw new Error('could not log in')
+}
+
+async function audit(page: Page): Promise<string[]> {
+  const found: string[] = []
+  for (const r of routeRows) {
+    if (pending.has(r.path)) continue
+    await page.goto('/' + r.path + (QUERY[r.path] ?? ''), { waitUntil: 'networkidle' })
+    // Logged out, a page of the user's own data opens the login page above itself: that is what is checked then.
+    await page.locator(`.page-frame[data-page="${r.path}"]`).waitFor({ state: 'attached' })
+    // Pages fade in: contrast is judged once they are fully drawn.
+    await page.waitForTimeout(r.path === 'pages/index/index' ? 1200 : 700)
+    const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+    for (const v of violations)
+      if (v.impact === 'serious' || v.impact === 'critical') found.push(`${r.path}: ${v.id} (${v.impact}) at ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`)
+  }
+  return found
+}
+
+test.describe('accessibility of every route (WCAG 2.2 AA)', () => {
+  test.describe.configure({ timeout: 240_000 })
+
+  test('logged out', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('kv:KAVEK-vekShow', 'true'))
+    expect(await audit(page)).toEqual([])
+  })
+
+  test('logged in as the resident', async ({ page }) => {
+    const token = await login(page)
+    await page.addInitScript((t) => {
+      localStorage.setItem('kv:KAVEK-Token', JSON.stringify(t))
+      localStorage.setItem('kv:KAVEK-vekShow', 'true')
+    }, token)
+    expect(await audit(page)).toEqual([])
+  })
+
+  test('routes still to be checked once their pages are built', () => {
+    // Listed, not skipped silently: each leaves this list as its page lands.
+    test.info().annotations.push({ type: 'pending routes', description: [...pending].join(', ') })
+    expect(pending.size).toBeLessThan(routeRows.length)
+  })
+})

@@ -1,0 +1,80 @@
+// With the network gone once the app has been loaded: the shell and every page
+// still open (from the service worker's cache), the pass tab shows the last
+// pass fetched with its time left and then its expiry, and a pass never
+// outlives the session that fetched it.
+import { test, expect, type Page } from '@playwright/test'
+import { routeRows } from './support/routes'
+
+const SMS_CODE = '246810'
+// A number of its own: this journey ends its session for good.
+const RESIDENT = '13800000079'
+const OFFLINE_PASS = 'kv:kavro/offline-pass'
+const top = (page: Page) => page.locator('.page-frame:visible')
+
+test.use({ serviceWorkers: 'allow' })
+
+test('offline: the shell and every page open, the pass shows its time left, expires, and is gone after the session ends', async ({ page, context, request }) => {
+  test.setTimeout(120_000)
+  await request.post('/api/v1/sms/authCode', { form: { mobile: RESIDENT } })
+  const login = await (await request.post('/api/v1/smsLogin', { form: { mobile: RESIDENT, code: SMS_CODE } })).json()
+  expect(login.code).toBe(200)
+  const token = login.data.token as string
+  await context.addInitScript((t) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('kv:KAVEK-Token', JSON.stringify(t))
+      localStorage.setItem('kv:KAVEK-vekShow', 'true')
+      sessionStorage.setItem('seeded', '1')
+    }
+  }, token)
+  await page.clock.install()
+
+  // Online once: the pass is fetched and the service worker caches the app.
+  await page.goto('/pages/qrcode/qrcode')
+  await expect(top(page).locator('canvas.pass-code__canvas')).toBeVisible()
+  await expect(top(page).getByText('向工作人员出示此码完成核券')).toBeVisible()
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  const logged: string[] = []
+  page.on('console', (m) => logged.push(m.text()))
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page).toHaveTitle('Vekra')
+  const pass = top(page)
+  await expect(pass.locator('canvas.pass-code__canvas')).toBeVisible()
+  await expect(pass.locator('.pass__offline')).toHaveText(/^离线显示，剩余 [0-4]:[0-5]\d$/)
+  const kept = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), OFFLINE_PASS)) ?? 'null') as { code: string } | null
+  expect(kept?.code).toMatch(/[?&]type=100&code=/)
+
+  await page.clock.fastForward('05:01')
+  await expect(pass.locator('.pass-code__notice')).toHaveText('通行码已过期，请联网后刷新')
+  await expect(pass.locator('canvas.pass-code__canvas')).toBeHidden()
+  await expect(pass.locator('.pass__offline')).toHaveCount(0)
+  expect(logged.filter((line) => line.includes(kept!.code))).toEqual([])
+
+  // The launch address and every other page open by their address from the cache too.
+  await page.goto('/')
+  await expect(page.locator('.launch__name')).toBeVisible()
+  for (const r of routeRows.filter((r) => r.path !== 'pages/index/index')) {
+    await page.goto('/' + r.path)
+    await expect(page.locator(`.page-frame[data-page="${r.path}"]`), r.path).toBeVisible()
+    expect(await page.title(), r.path).toBe(r.title)
+  }
+
+  // Back online, a fresh pass; then the session ends on the server (the account
+  // is deleted on another device) and the next showing drops the kept pass.
+  await context.setOffline(false)
+  await page.goto('/pages/qrcode/qrcode')
+  await expect(top(page).getByText('向工作人员出示此码完成核券')).toBeVisible()
+  expect(await page.evaluate((k) => localStorage.getItem(k), OFFLINE_PASS)).not.toBeNull()
+  expect((await (await request.post('/api/v1/cancel', { headers: { 'XX-Token': token } })).json()).code).toBe(200)
+  await top(page).locator('.tabbar').getByRole('button', { name: '首页' }).click()
+  await top(page).locator('.tabbar').getByRole('button', { name: 'Vekra' }).click()
+  await expect(page).toHaveURL(/\/pages\/login\/login$/)
+  expect(await page.evaluate((k) => localStorage.getItem(k), OFFLINE_PASS)).toBeNull()
+
+  await context.setOffline(true)
+  await page.reload()
+  await page.goto('/pages/qrcode/qrcode')
+  await expect(top(page).getByRole('button', { name: '去登录' })).toBeVisible()
+  await expect(top(page).locator('canvas.pass-code__canvas')).toBeHidden()
+})
