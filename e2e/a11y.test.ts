@@ -3,7 +3,6 @@
 // no serious or critical violation. A failure names the route and the rule.
 import { test, expect, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { readFileSync } from 'node:fs'
 import { routeRows } from './support/routes'
 
 const SMS_CODE = '246810'
@@ -18,10 +17,14 @@ const QUERY: Record<string, string> = {
   'pages/match/matchScore/matchScore': '?id=1',
   'pages/instructions/instructions': '?title=UserAgreement',
   'pages/cert/cert': '?id=1',
+  'pages/stadium/stadiumCompetition/stadiumCompetition': '?id=1',
+  'pages/stadium/stadiumInfo/stadiumInfo': '?id=1',
+  'pages/stadium/practicalInformation/practicalInformation': '?id=1',
+  'pages/training/trainingInfo/trainingInfo': '?id=1',
+  'pages/video/videoPlay/videoPlay': '?videoActive=2&id=1',
+  'pages/coachZone/studentList': '?id=1',
 }
 
-/** Routes still drawn by the placeholder page: their own pages are still being built. */
-const pending = new Set(routeRows.filter((r) => readFileSync(new URL(`../src/${r.path}.vue`, import.meta.url), 'utf8').includes('PendingPage')).map((r) => r.path))
 
 async function login(page: Page): Promise<string> {
   for (let attempt = 0; attempt < 8; attempt++) {
@@ -36,7 +39,6 @@ async function login(page: Page): Promise<string> {
 async function audit(page: Page): Promise<string[]> {
   const found: string[] = []
   for (const r of routeRows) {
-    if (pending.has(r.path)) continue
     await page.goto('/' + r.path + (QUERY[r.path] ?? ''), { waitUntil: 'networkidle' })
     // Logged out, a page of the user's own data opens the login page above itself: that is what is checked then.
     await page.locator(`.page-frame[data-page="${r.path}"]`).waitFor({ state: 'attached' })
@@ -64,11 +66,5 @@ test.describe('accessibility of every route (WCAG 2.2 AA)', () => {
       localStorage.setItem('kv:KAVEK-vekShow', 'true')
     }, token)
     expect(await audit(page)).toEqual([])
-  })
-
-  test('routes still to be checked once their pages are built', () => {
-    // Listed, not skipped silently: each leaves this list as its page lands.
-    test.info().annotations.push({ type: 'pending routes', description: [...pending].join(', ') })
-    expect(pending.size).toBeLessThan(routeRows.length)
   })
 })

@@ -17,6 +17,11 @@ let firstReady: () => void = () => {}
 /** Resolves once the first page of the app has been set up and rendered. */
 export const firstPageReady = new Promise<void>((resolve) => (firstReady = resolve))
 
+/** Something of the first page is on the screen (its view, or the view saying its code did not load). */
+export function firstPageDrawn(): void {
+  firstReady()
+}
+
 export type PageEventType = 'load' | 'show' | 'hide' | 'unload'
 
 export class PageContext {
