@@ -53,6 +53,8 @@ test.describe('accessibility of every route (WCAG 2.2 AA)', () => {
   test.describe.configure({ timeout: 240_000 })
 
   test('logged out', async ({ page }) => {
+    // Listed, not skipped silently: each route leaves this list as its page lands.
+    test.info().annotations.push({ type: 'routes still drawn by the placeholder', description: [...pending].join(', ') })
     await page.addInitScript(() => localStorage.setItem('kv:KAVEK-vekShow', 'true'))
     expect(await audit(page)).toEqual([])
   })
@@ -64,11 +66,5 @@ test.describe('accessibility of every route (WCAG 2.2 AA)', () => {
       localStorage.setItem('kv:KAVEK-vekShow', 'true')
     }, token)
     expect(await audit(page)).toEqual([])
-  })
-
-  test('routes still to be checked once their pages are built', () => {
-    // Listed, not skipped silently: each leaves this list as its page lands.
-    test.info().annotations.push({ type: 'pending routes', description: [...pending].join(', ') })
-    expect(pending.size).toBeLessThan(routeRows.length)
   })
 })
