@@ -55,8 +55,6 @@ test.describe('accessibility of every route (WCAG 2.2 AA)', () => {
   test.describe.configure({ timeout: 240_000 })
 
   test('logged out', async ({ page }) => {
-    // Listed, not skipped silently: each route leaves this list as its page lands.
-    test.info().annotations.push({ type: 'routes still drawn by the placeholder', description: [...pending].join(', ') })
     await page.addInitScript(() => localStorage.setItem('kv:KAVEK-vekShow', 'true'))
     expect(await audit(page)).toEqual([])
   })
