@@ -83,12 +83,13 @@ test('a dialog takes focus when it opens and gives it back to its button after å
 })
 
 /**
- * A phone's text size setting at 200%: every element's text, and a line height
- * given in pixels with it, at twice its size; boxes keep their own sizes.
+ * A text size setting at 200%, as a phone's or a browser's text zoom does it:
+ * every element's text (the root's too, so rem grows), and a line height given
+ * in pixels with it, at twice its size; boxes sized in pixels keep their sizes.
  */
 async function doubleText(page: Page) {
   await page.evaluate(() => {
-    const elements = [...document.querySelectorAll<HTMLElement>('body *')].filter((e) => !e.dataset.textScaled)
+    const elements = [...document.querySelectorAll<HTMLElement>('html, body, body *')].filter((e) => !e.dataset.textScaled)
     const sizes = elements.map((e) => {
       const s = getComputedStyle(e)
       return [parseFloat(s.fontSize), s.lineHeight] as const
@@ -152,6 +153,7 @@ test('at 200% text size no text on the key pages runs out of its box', async ({ 
     await doubleText(page)
     await page.waitForTimeout(100)
     found.push(...(await overflowingTexts(page)).map((t) => `${url}: ${t}`))
+    await top(page).locator(content).first().scrollIntoViewIfNeeded()
     await page.screenshot({ path: `test-results/text-200-${url.split('/')[2]}-${url.split('/').pop()!.split('?')[0]}.png` })
   }
   expect(found).toEqual([])
