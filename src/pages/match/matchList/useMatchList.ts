@@ -6,6 +6,7 @@ import { usePagedList } from '@/common/usePagedList'
 import { usePageTimer } from '@/platform/navigation'
 import type { MatchCardItem } from '@/common/cards/types'
 import { storage } from '@/api/storageKeys'
+import { prefersReducedMotion } from '@/platform/motion'
 
 export type MatchKind = 1 | 2
 
@@ -112,6 +113,13 @@ export function useMatchList() {
   // The fade's time-out ends with the page.
   const timer = usePageTimer()
   let fadeTimer: number | undefined
+  /** The list fades out and back in; with reduced motion it simply changes. */
+  function fadeOut() {
+    if (prefersReducedMotion()) return
+    showTransition.value = false
+    timer.clearTimeout(fadeTimer)
+    fadeTimer = timer.setTimeout(() => (showTransition.value = true), KIND_FADE_MS)
+  }
   function onMatchTabs(kind: MatchKind) {
     stateType.value = []
     citys.value = []
@@ -121,9 +129,7 @@ export function useMatchList() {
     motionId.value = 0
     showState.value = false
     matchActive.value = kind
-    showTransition.value = false
-    timer.clearTimeout(fadeTimer)
-    fadeTimer = timer.setTimeout(() => (showTransition.value = true), KIND_FADE_MS)
+    fadeOut()
     return list.reset()
   }
 

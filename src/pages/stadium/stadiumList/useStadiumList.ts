@@ -9,6 +9,7 @@ import { splitPrice } from '@/common/cards/tags'
 import { usePageTimer } from '@/platform/navigation'
 import { storage } from '@/api/storageKeys'
 import type { FieldCardItem, VenueCardItem } from '@/common/cards/types'
+import { prefersReducedMotion } from '@/platform/motion'
 
 /** 1: bookable fields, 2: venues. */
 export type StadiumKind = 1 | 2
@@ -136,13 +137,18 @@ export function useStadiumList() {
   // The fade's time-out ends with the page.
   const timer = usePageTimer()
   let fadeTimer: number | undefined
+  /** The list fades out and back in; with reduced motion it simply changes. */
+  function fadeOut() {
+    if (prefersReducedMotion()) return
+    showTransition.value = false
+    timer.clearTimeout(fadeTimer)
+    fadeTimer = timer.setTimeout(() => (showTransition.value = true), KIND_FADE_MS)
+  }
   /** The list type: keeps the keyword, the sport, the prices and the sort switch. */
   function onStadiumTabs(kind: StadiumKind) {
     clearChoices()
     stadiumActive.value = kind
-    showTransition.value = false
-    timer.clearTimeout(fadeTimer)
-    fadeTimer = timer.setTimeout(() => (showTransition.value = true), KIND_FADE_MS)
+    fadeOut()
     return list.reset()
   }
 

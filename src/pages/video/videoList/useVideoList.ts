@@ -8,6 +8,7 @@ import { useTabRequest } from '@/common/list/useTabRequest'
 import { usePageTimer } from '@/platform/navigation'
 import { launchMiniProgram } from '@/platform/share'
 import type { ReplayCardItem } from '@/common/cards/types'
+import { prefersReducedMotion } from '@/platform/motion'
 
 /** 1 the live broadcasts, 2 the replays. */
 export type VideoKind = 1 | 2
@@ -106,6 +107,13 @@ export function useVideoList() {
 
   const timer = usePageTimer()
   let fadeTimer: number | undefined
+  /** The list fades out and back in; with reduced motion it simply changes. */
+  function fadeOut() {
+    if (prefersReducedMotion()) return
+    showTransition.value = false
+    timer.clearTimeout(fadeTimer)
+    fadeTimer = timer.setTimeout(() => (showTransition.value = true), KIND_FADE_MS)
+  }
   /**
    * A list tab tapped. The filter goes back to "all": a sport id means nothing
    * as a broadcast state, nor a state as a sport.
@@ -114,9 +122,7 @@ export function useVideoList() {
     videoActive.value = kind
     motionId.value = 0
     tabsKey.value += 1
-    showTransition.value = false
-    timer.clearTimeout(fadeTimer)
-    fadeTimer = timer.setTimeout(() => (showTransition.value = true), KIND_FADE_MS)
+    fadeOut()
     return reload()
   }
 
