@@ -50,7 +50,7 @@ test('log in → edit the profile with a picture → save → reopen shows it; d
   const chooser = page.waitForEvent('filechooser')
   await form.getByRole('button', { name: '上传头像' }).click()
   await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: AVATAR_PNG })
-  const avatar = form.locator('.setuser__avatar img')
+  const avatar = form.locator('.profile-photo img')
   await expect(avatar).toHaveAttribute('src', /\/uploads\/.+\.png$/)
   const avatarUrl = (await avatar.getAttribute('src')) ?? ''
 
@@ -76,7 +76,7 @@ test('log in → edit the profile with a picture → save → reopen shows it; d
   await centre.getByRole('button', { name: '个人信息' }).click()
   await expect(form.getByPlaceholder('请填写昵称')).toHaveValue('晨跑的阿青')
   await expect(form.getByPlaceholder('请填写所在地区')).toHaveValue('浙江省宁波市')
-  await expect(form.locator('.setuser__avatar img')).toHaveAttribute('src', avatarUrl)
+  await expect(form.locator('.profile-photo img')).toHaveAttribute('src', avatarUrl)
   await expect(form.getByPlaceholder('请填写证书名称')).toHaveValue('国家二级运动员')
   await expect(form.locator('.certs__img')).toHaveAttribute('src', /\/uploads\/.+\.png$/)
   await page.screenshot({ path: '/work/tmp/account/e2e-profile.png' })

@@ -77,7 +77,7 @@ test('new resident → coach candidate → 教练待认证 → photo and a certi
   await expect(page).toHaveURL(/\/pages\/user\/InstructorCertification\/InstructorCertification$/)
   const form = top(page)
   await expect(form.getByRole('heading', { name: '教练认证' })).toBeVisible()
-  await expect(form.locator('.coach-cert__value--fixed')).toHaveText(MOBILE)
+  await expect(form.locator('.profile-row__value--fixed')).toHaveText(MOBILE)
   await expect(form.locator('.certs__type')).toHaveText(['教练员证书'])
   await page.screenshot({ path: `${SHOTS}/empty.png`, fullPage: true })
 
@@ -86,7 +86,7 @@ test('new resident → coach candidate → 教练待认证 → photo and a certi
   await expect(page.locator('.van-toast')).toContainText('请上传证书图片')
 
   await upload(page, form.getByRole('button', { name: '上传教练照片' }), 'photo.png')
-  const photo = form.locator('.coach-cert__photo img')
+  const photo = form.locator('.profile-photo img')
   await expect(photo).toHaveAttribute('src', /\/uploads\/.+\.png$/)
   const photoUrl = (await photo.getAttribute('src')) ?? ''
   await form.getByPlaceholder('请填写姓名').fill('林海')
@@ -117,7 +117,7 @@ test('new resident → coach candidate → 教练待认证 → photo and a certi
   await form.getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/\/pages\/user\/user$/)
   await centre.getByRole('button', { name: '教练待认证' }).click()
-  await expect(form.locator('.coach-cert__photo img')).toHaveAttribute('src', photoUrl)
+  await expect(form.locator('.profile-photo img')).toHaveAttribute('src', photoUrl)
   await expect(form.getByPlaceholder('请填写姓名')).toHaveValue('林海')
   await expect(form.getByRole('button', { name: /^性别/ })).toContainText('保密')
   await expect(form.getByPlaceholder('请填写身高CM')).toHaveValue('178')

@@ -14,3 +14,15 @@ export function profileParams(record: Record<string, unknown>): Params {
 
 /** A field as the form shows it: texts and numbers as text, anything else empty. */
 export const fieldText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** A text input row of a profile card: the record's `field`, edited as text. */
+export interface ProfileInputRow {
+  label: string
+  field: string
+  placeholder: string
+  inputmode?: 'text' | 'decimal' | 'email' | 'tel'
+  type?: string
+  autocomplete?: string
+  /** The field as the input shows it; fieldText by default. */
+  shown?: (value: unknown) => string
+}

@@ -52,7 +52,7 @@ async function open() {
 type Page = Awaited<ReturnType<typeof open>>
 
 const save = async (page: Page) => {
-  await page.wrapper.find('.coach-cert__save').trigger('click')
+  await page.wrapper.find('.profile-page__save').trigger('click')
   await settle()
 }
 const names = (page: Page) => page.wrapper.findAll('.certs__name')
@@ -109,7 +109,7 @@ describe('coach certification', () => {
     await save(page)
     await save(page)
     expect(sent()).toHaveLength(1)
-    expect(page.wrapper.find('.coach-cert__save').attributes('disabled')).toBeDefined()
+    expect(page.wrapper.find('.profile-page__save').attributes('disabled')).toBeDefined()
     reply.resolve(ok(null, '保存成功'))
     await settle()
     api.on('/api/v1/coachupdate', ok(null, '保存成功'))
@@ -164,18 +164,18 @@ describe('coach certification', () => {
 
   it('the photo and a certificate picture are uploaded at once and sent with the save; a failed upload keeps the old picture until it is retried', async () => {
     const page = await open()
-    await page.wrapper.find('.coach-cert__photo').trigger('click')
+    await page.wrapper.find('.profile-photo').trigger('click')
     await settle()
-    expect(page.wrapper.find('.coach-cert__photo img').attributes('src')).toBe('http://localhost:5173/uploads/2026/p1.png')
+    expect(page.wrapper.find('.profile-photo img').attributes('src')).toBe('http://localhost:5173/uploads/2026/p1.png')
     await page.wrapper.find('.certs__picture').trigger('click')
     await settle()
 
     api.on('/api/v1/upload', { code: 400, msg: '只能上传图片' })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    await page.wrapper.find('.coach-cert__photo').trigger('click')
+    await page.wrapper.find('.profile-photo').trigger('click')
     await settle()
-    expect(page.wrapper.find('.coach-cert__photo img').attributes('src')).toBe('http://localhost:5173/uploads/2026/p1.png')
-    expect(page.wrapper.find('.coach-cert__photo-slot .upload-tile').text()).toContain('上传失败')
+    expect(page.wrapper.find('.profile-photo img').attributes('src')).toBe('http://localhost:5173/uploads/2026/p1.png')
+    expect(page.wrapper.find('.profile-photo-row__slot .upload-tile').text()).toContain('上传失败')
     expect(toasts()).toEqual(['只能上传图片'])
 
     // The failed photo holds the save until it is retried (or cancelled).
@@ -183,7 +183,7 @@ describe('coach certification', () => {
     expect(sent()).toEqual([])
     expect(toasts().at(-1)).toBe('图片上传失败，请重试或取消上传')
     api.on('/api/v1/upload', { code: 200, url: 'uploads/2026/p3.png' })
-    await byText(page.wrapper, '.coach-cert__photo-slot button', '重试').trigger('click')
+    await byText(page.wrapper, '.profile-photo-row__slot button', '重试').trigger('click')
     await settle()
     expect(page.wrapper.find('.upload-tile').exists()).toBe(false)
 
@@ -194,14 +194,14 @@ describe('coach certification', () => {
 
   it('sex "未知" reads as not filled in; the pickers set sex (男, 女 or 保密) and the date of birth as YYYY-MM-DD', async () => {
     const page = await open()
-    const sexRow = byText(page.wrapper, '.coach-cert__row--pick', '性别请填写性别')
-    expect(sexRow.find('.coach-cert__value--hint').exists()).toBe(true)
+    const sexRow = byText(page.wrapper, '.profile-row--pick', '性别请填写性别')
+    expect(sexRow.find('.profile-row__value--hint').exists()).toBe(true)
     await sexRow.trigger('click')
     await settle()
     const sexPicker = page.wrapper.findAllComponents(Picker).find((p) => p.props('title') === '性别')!
     expect((sexPicker.props('columns') as { text?: unknown }[]).map((c) => c.text)).toEqual(['男', '女', '保密'])
     sexPicker.vm.$emit('confirm', { selectedValues: ['保密'] })
-    await byText(page.wrapper, '.coach-cert__row--pick', '出生年月请填写出生年月').trigger('click')
+    await byText(page.wrapper, '.profile-row--pick', '出生年月请填写出生年月').trigger('click')
     await settle()
     page.wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: ['1986', '07', '03'] })
     await settle()
@@ -227,7 +227,7 @@ describe('coach certification', () => {
     const page = await open()
     expect(input(page, '请填写姓名').exists()).toBe(false)
     expect(input(page, '请填写手机号').exists()).toBe(false)
-    expect(page.wrapper.findAll('.coach-cert__value--fixed').map((v) => v.text())).toEqual(['周明', '13900000123'])
+    expect(page.wrapper.findAll('.profile-row__value--fixed').map((v) => v.text())).toEqual(['周明', '13900000123'])
     record.auth = 0
     const unverified = await open()
     await input(unverified, '请填写姓名').setValue('周晓明')

@@ -50,7 +50,7 @@ async function open() {
 type Page = Awaited<ReturnType<typeof open>>
 
 const save = async (page: Page) => {
-  await page.wrapper.find('.setuser__save').trigger('click')
+  await page.wrapper.find('.profile-page__save').trigger('click')
   await settle()
 }
 const names = (page: Page) => page.wrapper.findAll('.certs__name')
@@ -62,8 +62,8 @@ describe('personal information', () => {
     const page = await open()
     await page.show()
     expect(api.calls('/api/v1/mydata')).toHaveLength(1)
-    expect(page.wrapper.find('.setuser__value--fixed').text()).toBe('13800000001')
-    await page.wrapper.findAll('.setuser__input')[0].setValue('跑者小林')
+    expect(page.wrapper.find('.profile-row__value--fixed').text()).toBe('13800000001')
+    await page.wrapper.findAll('.profile-row__input')[0].setValue('跑者小林')
     await save(page)
     expect(sent()).toHaveLength(1)
     const body = sent()[0]
@@ -86,13 +86,13 @@ describe('personal information', () => {
       expect(api.calls('/api/v1/mydata')).toHaveLength(2)
 
       api.on('/api/v1/myupdate', { code: 400, msg: '电子邮箱格式不正确', data: null })
-      await page.wrapper.findAll('.setuser__input').at(-3)!.setValue('not-mail')
+      await page.wrapper.findAll('.profile-row__input').at(-3)!.setValue('not-mail')
       await save(page)
       vi.advanceTimersByTime(3000)
       await settle()
       expect(toasts().at(-1)).toBe('电子邮箱格式不正确')
       expect(api.calls('/api/v1/mydata')).toHaveLength(2)
-      expect((page.wrapper.findAll('.setuser__input').at(-3)!.element as HTMLInputElement).value).toBe('not-mail')
+      expect((page.wrapper.findAll('.profile-row__input').at(-3)!.element as HTMLInputElement).value).toBe('not-mail')
     } finally {
       vi.useRealTimers()
     }
@@ -156,17 +156,17 @@ describe('personal information', () => {
 
   it('a new avatar is uploaded at once and sent with the save; a failed one says so on its tile and keeps the old one', async () => {
     const page = await open()
-    await page.wrapper.find('.setuser__avatar').trigger('click')
+    await page.wrapper.find('.profile-photo').trigger('click')
     await settle()
-    expect(page.wrapper.find('.setuser__avatar img').attributes('src')).toBe('http://localhost:5173/uploads/2026/p1.png')
+    expect(page.wrapper.find('.profile-photo img').attributes('src')).toBe('http://localhost:5173/uploads/2026/p1.png')
     api.on('/api/v1/upload', { code: 400, msg: '只能上传图片' })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    await page.wrapper.find('.setuser__avatar').trigger('click')
+    await page.wrapper.find('.profile-photo').trigger('click')
     await settle()
     expect(warn).toHaveBeenCalled()
     expect(toasts()).toEqual(['只能上传图片'])
-    expect(page.wrapper.find('.setuser__avatar-slot .upload-tile').text()).toContain('上传失败')
-    expect(page.wrapper.find('.setuser__avatar img').attributes('src')).toBe('http://localhost:5173/uploads/2026/p1.png')
+    expect(page.wrapper.find('.profile-photo-row__slot .upload-tile').text()).toContain('上传失败')
+    expect(page.wrapper.find('.profile-photo img').attributes('src')).toBe('http://localhost:5173/uploads/2026/p1.png')
     await page.wrapper.find('[aria-label="取消上传"]').trigger('click')
     await settle()
     expect(page.wrapper.find('.upload-tile').exists()).toBe(false)
@@ -200,7 +200,7 @@ describe('personal information', () => {
     let release!: () => void
     api.on('/api/v1/mydata', () => new Promise((r) => (release = () => r(ok(record)))))
     const page = await open()
-    await byText(page.wrapper, '.setuser__row--pick', '出生年月请选择出生年月').trigger('click')
+    await byText(page.wrapper, '.profile-row--pick', '出生年月请选择出生年月').trigger('click')
     await settle()
     page.wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: ['1988', '02', '09'] })
     await settle()
@@ -210,7 +210,7 @@ describe('personal information', () => {
     expect(page.wrapper.text()).toContain('1992-05-18')
 
     page.wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: ['1990', '12', '01'] })
-    await byText(page.wrapper, '.setuser__row--pick', '性别男').trigger('click')
+    await byText(page.wrapper, '.profile-row--pick', '性别男').trigger('click')
     await settle()
     page.wrapper.findAllComponents(Picker).find((p) => p.props('title') === '性别')!.vm.$emit('confirm', { selectedValues: ['女'] })
     await save(page)
