@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), chooseFile: vi.fn() }))
@@ -6,59 +6,30 @@ vi.mock('@/platform/media', () => media)
 
 import { DatePicker, Picker } from 'vant'
 import InstructorCertification from './InstructorCertification.vue'
-import { mountPage, fakeApi, startTestNavigation, settle, toasts, resetFeedback, unmountPages, byText, deferred, ok, type FakeApi } from '@/test/mountPage'
+import { settle, toasts, byText, deferred, ok } from '@/test/mountPage'
+import { profilePageHost } from '../profilePageHost'
 
 const PAGE = 'pages/user/InstructorCertification/InstructorCertification'
-let api: FakeApi
-let record: Record<string, unknown>
-let uploads = 0
-
 const cert = (name: string, value: string, type = '教练员证书') => ({ name, value, type, showPicker: false })
 const PICTURE = 'http://kavro.test/uploads/c.png'
 
-beforeEach(() => {
-  startTestNavigation(['/pages/user/user', `/${PAGE}`])
-  resetFeedback()
-  uploads = 0
-  record = {
+const { api, record, open, save, sent } = profilePageHost({
+  page: InstructorCertification,
+  path: PAGE,
+  update: '/api/v1/coachupdate',
+  chooseImage: media.chooseImage,
+  record: () => ({
     id: 9, mobile: '13900000123', nickname: '周教练', avatar: '', sex: '未知', birthday: '', real_name: '周明', id_card: '', auth: 0,
     region: '', height: '', weight: '', bmi: '21.5', body_fat: '', body_composition: '', blood: 'O', illness: '', email: 'z@kavro.test',
     urgent: '', urgent_phone: '', cert: [cert('国家二级运动员', PICTURE, '运动员证书')], cert_name: '', img: '',
     coach_cert: [cert('游泳初级教练员', PICTURE)], points: 100, coach: 0, create_time: '2026-12-01 08:00',
-  }
-  media.chooseImage.mockImplementation(async () => [{ file: new File(['x'], 'a.png', { type: 'image/png' }), previewUrl: 'blob:a' }])
-  api = fakeApi({
-    '/api/v1/mydata': () => ok(record),
-    '/api/v1/coachupdate': ok(null, '保存成功'),
-    '/api/v1/upload': () => {
-      uploads++
-      return { code: 200, msg: '上传成功', url: `uploads/2026/p${uploads}.png` }
-    },
-  })
-  vi.stubGlobal('URL', Object.assign(URL, { revokeObjectURL: () => {} }))
+  }),
 })
-afterEach(() => {
-  vi.useRealTimers()
-  unmountPages()
-  vi.unstubAllGlobals()
-})
-
-async function open() {
-  const page = await mountPage(InstructorCertification, { path: PAGE })
-  await page.load()
-  await page.show()
-  return page
-}
 type Page = Awaited<ReturnType<typeof open>>
 
-const save = async (page: Page) => {
-  await page.wrapper.find('.profile-page__save').trigger('click')
-  await settle()
-}
 const names = (page: Page) => page.wrapper.findAll('.certs__name')
 const types = (page: Page) => page.wrapper.findAll('.certs__type').map((t) => t.text())
 const input = (page: Page, placeholder: string) => page.wrapper.find(`input[placeholder="${placeholder}"]`)
-const sent = () => api.calls('/api/v1/coachupdate')
 
 describe('coach certification', () => {
   it('loads once and sends the whole record back with the edits, the certificates as JSON text in coach_cert', async () => {

@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), chooseFile: vi.fn() }))
@@ -6,56 +6,27 @@ vi.mock('@/platform/media', () => media)
 
 import { DatePicker, Picker } from 'vant'
 import Setuser from './setuser.vue'
-import { mountPage, fakeApi, startTestNavigation, settle, toasts, resetFeedback, unmountPages, byText, ok, type FakeApi } from '@/test/mountPage'
-
-let api: FakeApi
-let record: Record<string, unknown>
-let uploads = 0
+import { settle, toasts, byText, ok } from '@/test/mountPage'
+import { profilePageHost } from '../profilePageHost'
 
 const cert = (name: string, value: string, type = '运动员证书') => ({ name, value, type, showPicker: false })
 
-beforeEach(() => {
-  startTestNavigation(['/pages/user/user', '/pages/user/setuser/setuser'])
-  resetFeedback()
-  uploads = 0
-  record = {
+const { api, record, open, save, sent } = profilePageHost({
+  page: Setuser,
+  path: 'pages/user/setuser/setuser',
+  update: '/api/v1/myupdate',
+  chooseImage: media.chooseImage,
+  record: () => ({
     id: 7, mobile: '13800000001', nickname: '小林', avatar: 'uploads/demo/a.svg', sex: '男', birthday: '1992-05-18', real_name: '林晓峰',
     id_card: '330***********1234', auth: 1, region: '杭州', height: '176', weight: '68', bmi: '', body_fat: '', body_composition: '',
     blood: '', illness: '', email: '', urgent: '', urgent_phone: '', cert: [cert('国家二级运动员', 'http://kavro.test/uploads/c.png')],
     cert_name: '', img: '', coach_cert: [], points: 220, coach: -1, create_time: '2026-01-01 08:00',
-  }
-  media.chooseImage.mockImplementation(async () => [{ file: new File(['x'], 'a.png', { type: 'image/png' }), previewUrl: 'blob:a' }])
-  api = fakeApi({
-    '/api/v1/mydata': () => ok(record),
-    '/api/v1/myupdate': ok(null, '保存成功'),
-    '/api/v1/upload': () => {
-      uploads++
-      return { code: 200, msg: '上传成功', url: `uploads/2026/p${uploads}.png` }
-    },
-  })
-  vi.stubGlobal('URL', Object.assign(URL, { revokeObjectURL: () => {} }))
+  }),
 })
-afterEach(() => {
-  vi.useRealTimers()
-  unmountPages()
-  vi.unstubAllGlobals()
-})
-
-async function open() {
-  const page = await mountPage(Setuser, { path: 'pages/user/setuser/setuser' })
-  await page.load()
-  await page.show()
-  return page
-}
 type Page = Awaited<ReturnType<typeof open>>
 
-const save = async (page: Page) => {
-  await page.wrapper.find('.profile-page__save').trigger('click')
-  await settle()
-}
 const names = (page: Page) => page.wrapper.findAll('.certs__name')
 const pictures = (page: Page) => page.wrapper.findAll('.certs__picture')
-const sent = () => api.calls('/api/v1/myupdate')
 
 describe('personal information', () => {
   it('loads the record once and sends it back whole, the mobile as given and the certificates as JSON text', async () => {
