@@ -2,6 +2,37 @@
 // as the page holds it.
 import type { Params } from '@/api'
 
+/** The record before the first reply: every field empty or 0. */
+export function emptyProfileRecord(): Record<string, unknown> {
+  return {
+    auth: 0,
+    avatar: '',
+    birthday: '',
+    blood: '',
+    bmi: '',
+    body_composition: '',
+    body_fat: '',
+    cert: '',
+    cert_name: '',
+    create_time: '',
+    email: '',
+    height: '',
+    id: 0,
+    id_card: '',
+    illness: '',
+    img: '',
+    mobile: '',
+    nickname: '',
+    points: 0,
+    real_name: '',
+    region: '',
+    sex: '',
+    urgent: '',
+    urgent_phone: '',
+    weight: '',
+  }
+}
+
 /** Form fields of a record: texts, numbers and booleans as they are; lists and records as JSON text. */
 export function profileParams(record: Record<string, unknown>): Params {
   const params: Params = {}
