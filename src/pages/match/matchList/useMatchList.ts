@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { Api } from '@/api'
 import { usePagedList } from '@/common/usePagedList'
-import { usePageTimer } from '@/platform/navigation'
+import { useKindFade } from '@/common/list/useKindFade'
 import type { MatchCardItem } from '@/common/cards/types'
 import { storage } from '@/api/storageKeys'
 
@@ -37,8 +37,6 @@ export const STATUS_TABS: readonly StateChoice[] = [
 
 export const ALL_CITIES = '全部'
 
-/** How long the list stays faded out when the kind changes. */
-export const KIND_FADE_MS = 500
 
 export function parseKind(value: string | undefined): MatchKind | undefined {
   return value === '1' ? 1 : value === '2' ? 2 : undefined
@@ -65,7 +63,7 @@ export function useMatchList() {
   const stateType = ref<StateChoice[]>([])
   const citys = ref<string[]>([])
   const showState = ref(false)
-  const showTransition = ref(true)
+  const { showTransition, fade } = useKindFade()
 
   const list = usePagedList<MatchCardItem, MatchListData>({
     request: (page) =>
@@ -110,8 +108,6 @@ export function useMatchList() {
   }
 
   // The fade's time-out ends with the page.
-  const timer = usePageTimer()
-  let fadeTimer: number | undefined
   function onMatchTabs(kind: MatchKind) {
     stateType.value = []
     citys.value = []
@@ -121,9 +117,7 @@ export function useMatchList() {
     motionId.value = 0
     showState.value = false
     matchActive.value = kind
-    showTransition.value = false
-    timer.clearTimeout(fadeTimer)
-    fadeTimer = timer.setTimeout(() => (showTransition.value = true), KIND_FADE_MS)
+    fade()
     return list.reset()
   }
 
