@@ -2,14 +2,13 @@
 // still open (from the service worker's cache), the pass tab shows the last
 // pass fetched with its time left and then its expiry, and a pass never
 // outlives the session that fetched it (gone after log-out).
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from '@playwright/test'
 import { routeRows } from './support/routes'
+import { SMS_CODE, seedSession, top } from './support/journey'
 
-const SMS_CODE = '246810'
 // A number of its own: this journey logs it out.
 const RESIDENT = '13800000079'
 const OFFLINE_PASS = 'kv:kavro/offline-pass'
-const top = (page: Page) => page.locator('.page-frame:visible')
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -19,13 +18,7 @@ test('offline: the shell and every page open, the pass shows its time left, expi
   const login = await (await request.post('/api/v1/smsLogin', { form: { mobile: RESIDENT, code: SMS_CODE } })).json()
   expect(login.code).toBe(200)
   const token = login.data.token as string
-  await context.addInitScript((t) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('kv:KAVEK-Token', JSON.stringify(t))
-      localStorage.setItem('kv:KAVEK-vekShow', 'true')
-      sessionStorage.setItem('seeded', '1')
-    }
-  }, token)
+  await seedSession(context, token)
   await page.clock.install()
 
   // Online once: the pass is fetched and the service worker caches the app.

@@ -3,10 +3,9 @@
 import { ref, type Ref } from 'vue'
 import { Api } from '@/api'
 import { usePagedList } from '@/common/usePagedList'
-import { usePageTimer } from '@/platform/navigation'
+import { useKindFade } from '@/common/list/useKindFade'
 import type { MatchCardItem } from '@/common/cards/types'
 import { storage } from '@/api/storageKeys'
-import { prefersReducedMotion } from '@/platform/motion'
 
 export type MatchKind = 1 | 2
 
@@ -38,8 +37,6 @@ export const STATUS_TABS: readonly StateChoice[] = [
 
 export const ALL_CITIES = '全部'
 
-/** How long the list stays faded out when the kind changes. */
-export const KIND_FADE_MS = 500
 
 export function parseKind(value: string | undefined): MatchKind | undefined {
   return value === '1' ? 1 : value === '2' ? 2 : undefined
@@ -66,7 +63,7 @@ export function useMatchList() {
   const stateType = ref<StateChoice[]>([])
   const citys = ref<string[]>([])
   const showState = ref(false)
-  const showTransition = ref(true)
+  const { showTransition, fade } = useKindFade()
 
   const list = usePagedList<MatchCardItem, MatchListData>({
     request: (page) =>
@@ -111,15 +108,6 @@ export function useMatchList() {
   }
 
   // The fade's time-out ends with the page.
-  const timer = usePageTimer()
-  let fadeTimer: number | undefined
-  /** The list fades out and back in; with reduced motion it simply changes. */
-  function fadeOut() {
-    if (prefersReducedMotion()) return
-    showTransition.value = false
-    timer.clearTimeout(fadeTimer)
-    fadeTimer = timer.setTimeout(() => (showTransition.value = true), KIND_FADE_MS)
-  }
   function onMatchTabs(kind: MatchKind) {
     stateType.value = []
     citys.value = []
@@ -129,7 +117,7 @@ export function useMatchList() {
     motionId.value = 0
     showState.value = false
     matchActive.value = kind
-    fadeOut()
+    fade()
     return list.reset()
   }
 

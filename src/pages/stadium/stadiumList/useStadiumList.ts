@@ -6,10 +6,9 @@ import { Api } from '@/api'
 import { usePagedList } from '@/common/usePagedList'
 import { useTabRequest } from '@/common/list/useTabRequest'
 import { splitPrice } from '@/common/cards/tags'
-import { usePageTimer } from '@/platform/navigation'
+import { useKindFade } from '@/common/list/useKindFade'
 import { storage } from '@/api/storageKeys'
 import type { FieldCardItem, VenueCardItem } from '@/common/cards/types'
-import { prefersReducedMotion } from '@/platform/motion'
 
 /** 1: bookable fields, 2: venues. */
 export type StadiumKind = 1 | 2
@@ -38,8 +37,6 @@ export interface StadiumListData {
 
 export const ALL_CITIES = '全部'
 
-/** How long the cards stay faded out when the list type changes. */
-export const KIND_FADE_MS = 500
 
 function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((x, i) => JSON.stringify(x) === JSON.stringify(b[i]))
@@ -67,7 +64,7 @@ export function useStadiumList() {
   const stateType = ref<StateChoice[]>([])
   const citys = ref<string[]>([])
   const showState = ref(false)
-  const showTransition = ref(true)
+  const { showTransition, fade } = useKindFade()
   /** Bumped to rebuild the sport tabs, so they show their first tab again. */
   const tabsKey = ref(0)
 
@@ -135,20 +132,11 @@ export function useStadiumList() {
   }
 
   // The fade's time-out ends with the page.
-  const timer = usePageTimer()
-  let fadeTimer: number | undefined
-  /** The list fades out and back in; with reduced motion it simply changes. */
-  function fadeOut() {
-    if (prefersReducedMotion()) return
-    showTransition.value = false
-    timer.clearTimeout(fadeTimer)
-    fadeTimer = timer.setTimeout(() => (showTransition.value = true), KIND_FADE_MS)
-  }
   /** The list type: keeps the keyword, the sport, the prices and the sort switch. */
   function onStadiumTabs(kind: StadiumKind) {
     clearChoices()
     stadiumActive.value = kind
-    fadeOut()
+    fade()
     return list.reset()
   }
 
