@@ -1,9 +1,10 @@
 // The event list's state and what each trigger (load, pull-down, bottom, tabs,
 // search, filter) changes before it loads.
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { Api } from '@/api'
 import { usePagedList } from '@/common/usePagedList'
-import { usePageTimer } from '@/platform/navigation'
+import { keepOrReplace } from '@/common/list/keepOrReplace'
+import { useKindFade } from '@/common/list/useKindFade'
 import type { MatchCardItem } from '@/common/cards/types'
 import { storage } from '@/api/storageKeys'
 
@@ -37,19 +38,8 @@ export const STATUS_TABS: readonly StateChoice[] = [
 
 export const ALL_CITIES = '全部'
 
-/** How long the list stays faded out when the kind changes. */
-export const KIND_FADE_MS = 500
-
 export function parseKind(value: string | undefined): MatchKind | undefined {
   return value === '1' ? 1 : value === '2' ? 2 : undefined
-}
-
-function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((x, i) => JSON.stringify(x) === JSON.stringify(b[i]))
-}
-
-function keepOrReplace<T>(target: Ref<T[]>, next: T[]) {
-  if (!sameList(target.value, next)) target.value = next
 }
 
 export function useMatchList() {
@@ -65,7 +55,7 @@ export function useMatchList() {
   const stateType = ref<StateChoice[]>([])
   const citys = ref<string[]>([])
   const showState = ref(false)
-  const showTransition = ref(true)
+  const { showTransition, fade } = useKindFade()
 
   const list = usePagedList<MatchCardItem, MatchListData>({
     request: (page) =>
@@ -109,9 +99,6 @@ export function useMatchList() {
     return list.next()
   }
 
-  // The fade's time-out ends with the page.
-  const timer = usePageTimer()
-  let fadeTimer: number | undefined
   function onMatchTabs(kind: MatchKind) {
     stateType.value = []
     citys.value = []
@@ -121,9 +108,7 @@ export function useMatchList() {
     motionId.value = 0
     showState.value = false
     matchActive.value = kind
-    showTransition.value = false
-    timer.clearTimeout(fadeTimer)
-    fadeTimer = timer.setTimeout(() => (showTransition.value = true), KIND_FADE_MS)
+    fade()
     return list.reset()
   }
 

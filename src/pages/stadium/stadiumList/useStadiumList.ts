@@ -1,12 +1,13 @@
 // The venue list's state and what each trigger (load, pull-down, bottom, list
 // type, search, sport tab, filter, a tab request from the home page) changes
 // before it loads.
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { Api } from '@/api'
 import { usePagedList } from '@/common/usePagedList'
 import { useTabRequest } from '@/common/list/useTabRequest'
+import { keepOrReplace } from '@/common/list/keepOrReplace'
+import { useKindFade } from '@/common/list/useKindFade'
 import { splitPrice } from '@/common/cards/tags'
-import { usePageTimer } from '@/platform/navigation'
 import { storage } from '@/api/storageKeys'
 import type { FieldCardItem, VenueCardItem } from '@/common/cards/types'
 
@@ -37,17 +38,6 @@ export interface StadiumListData {
 
 export const ALL_CITIES = '全部'
 
-/** How long the cards stay faded out when the list type changes. */
-export const KIND_FADE_MS = 500
-
-function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((x, i) => JSON.stringify(x) === JSON.stringify(b[i]))
-}
-
-function keepOrReplace<T>(target: Ref<T[]>, next: T[]) {
-  if (!sameList(target.value, next)) target.value = next
-}
-
 const mayLocate = () => storage.locationPermission.get() === true
 
 export function useStadiumList() {
@@ -66,7 +56,7 @@ export function useStadiumList() {
   const stateType = ref<StateChoice[]>([])
   const citys = ref<string[]>([])
   const showState = ref(false)
-  const showTransition = ref(true)
+  const { showTransition, fade } = useKindFade()
   /** Bumped to rebuild the sport tabs, so they show their first tab again. */
   const tabsKey = ref(0)
 
@@ -133,16 +123,11 @@ export function useStadiumList() {
     return list.next()
   }
 
-  // The fade's time-out ends with the page.
-  const timer = usePageTimer()
-  let fadeTimer: number | undefined
   /** The list type: keeps the keyword, the sport, the prices and the sort switch. */
   function onStadiumTabs(kind: StadiumKind) {
     clearChoices()
     stadiumActive.value = kind
-    showTransition.value = false
-    timer.clearTimeout(fadeTimer)
-    fadeTimer = timer.setTimeout(() => (showTransition.value = true), KIND_FADE_MS)
+    fade()
     return list.reset()
   }
 

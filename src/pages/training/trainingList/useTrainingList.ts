@@ -1,8 +1,9 @@
 // The course list's state and what each trigger (load, bottom, search, sport
 // tab, "开始筛选") changes before it loads.
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { Api } from '@/api'
 import { usePagedList } from '@/common/usePagedList'
+import { keepOrReplace } from '@/common/list/keepOrReplace'
 import type { CourseCardItem } from '@/common/cards/types'
 import { storage } from '@/api/storageKeys'
 
@@ -25,15 +26,6 @@ export interface TrainListData {
 }
 
 export const ALL_CITIES = '全部'
-
-function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((x, i) => JSON.stringify(x) === JSON.stringify(b[i]))
-}
-
-// Each reply brings the whole sets again; unchanged ones are kept, so the tabs and chips do not redraw.
-function keepOrReplace<T>(target: Ref<T[]>, next: T[]) {
-  if (!sameList(target.value, next)) target.value = next
-}
 
 export function useTrainingList() {
   const search = ref('')
