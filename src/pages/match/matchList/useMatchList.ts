@@ -5,6 +5,7 @@ import { Api } from '@/api'
 import { usePagedList } from '@/common/usePagedList'
 import { keepOrReplace } from '@/common/list/keepOrReplace'
 import { useKindFade } from '@/common/list/useKindFade'
+import { listTriggers } from '@/common/list/listTriggers'
 import type { MatchCardItem } from '@/common/cards/types'
 import { storage } from '@/api/storageKeys'
 
@@ -95,9 +96,7 @@ export function useMatchList() {
     return list.reset()
   }
 
-  function onBottom() {
-    return list.next()
-  }
+  const { onBottom, onSearch, onTabs, filter } = listTriggers(list, { search, motionId, showState })
 
   function onMatchTabs(kind: MatchKind) {
     stateType.value = []
@@ -112,24 +111,8 @@ export function useMatchList() {
     return list.reset()
   }
 
-  function onSearch(keyword: string) {
-    search.value = keyword
-    return list.reset()
-  }
-
-  function onTabs(id: number) {
-    motionId.value = id
-    return list.reset()
-  }
-
   function onTabs1(id: number) {
     stateActive.value = id
-    return list.reset()
-  }
-
-  /** "开始筛选": closes the panel and loads with the marked choices. */
-  function filter() {
-    showState.value = !showState.value
     return list.reset()
   }
 

@@ -7,6 +7,7 @@ import { usePagedList } from '@/common/usePagedList'
 import { useTabRequest } from '@/common/list/useTabRequest'
 import { keepOrReplace } from '@/common/list/keepOrReplace'
 import { useKindFade } from '@/common/list/useKindFade'
+import { listTriggers } from '@/common/list/listTriggers'
 import { splitPrice } from '@/common/cards/tags'
 import { storage } from '@/api/storageKeys'
 import type { FieldCardItem, VenueCardItem } from '@/common/cards/types'
@@ -89,6 +90,8 @@ export function useStadiumList() {
     },
   })
 
+  const { onBottom, onSearch, onTabs, filter } = listTriggers(list, { search, motionId, showState })
+
   /** Back to every city and state, the panel closed: a new list type starts afresh. */
   function clearChoices() {
     stateType.value = []
@@ -119,31 +122,11 @@ export function useStadiumList() {
     return list.reset()
   }
 
-  function onBottom() {
-    return list.next()
-  }
-
   /** The list type: keeps the keyword, the sport, the prices and the sort switch. */
   function onStadiumTabs(kind: StadiumKind) {
     clearChoices()
     stadiumActive.value = kind
     fade()
-    return list.reset()
-  }
-
-  function onSearch(keyword: string) {
-    search.value = keyword
-    return list.reset()
-  }
-
-  function onTabs(id: number) {
-    motionId.value = id
-    return list.reset()
-  }
-
-  /** "开始筛选": closes the panel and loads with the marked choices. */
-  function filter() {
-    showState.value = !showState.value
     return list.reset()
   }
 

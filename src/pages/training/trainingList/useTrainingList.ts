@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { Api } from '@/api'
 import { usePagedList } from '@/common/usePagedList'
 import { keepOrReplace } from '@/common/list/keepOrReplace'
+import { listTriggers } from '@/common/list/listTriggers'
 import type { CourseCardItem } from '@/common/cards/types'
 import { storage } from '@/api/storageKeys'
 
@@ -75,26 +76,13 @@ export function useTrainingList() {
     return list.reset()
   }
 
-  function onBottom() {
-    return list.next()
-  }
+  const triggers = listTriggers(list, { search, motionId, showState })
+  const { onBottom, onTabs, filter } = triggers
 
   function onSearch(keyword: string) {
-    search.value = keyword
     // The sport tabs come back with the reply.
     tabsType.value = []
-    return list.reset()
-  }
-
-  function onTabs(id: number) {
-    motionId.value = id
-    return list.reset()
-  }
-
-  /** "开始筛选": closes the panel and loads with the marked choices, prices and switch. */
-  function filter() {
-    showState.value = !showState.value
-    return list.reset()
+    return triggers.onSearch(keyword)
   }
 
   return {
