@@ -6,28 +6,17 @@ import { usePagedList } from '@/common/usePagedList'
 import { keepOrReplace } from '@/common/list/keepOrReplace'
 import { useKindFade } from '@/common/list/useKindFade'
 import { listTriggers } from '@/common/list/listTriggers'
+import { ALL_CITIES, type ChoiceListReply, type NamedChoice } from '@/common/list/listReply'
 import type { MatchCardItem } from '@/common/cards/types'
 import { storage } from '@/api/storageKeys'
 
 export type MatchKind = 1 | 2
 
-export interface Motion {
-  id: number
-  name: string
-}
-
-export interface StateChoice {
-  id: number
-  name: string
-}
+export type Motion = NamedChoice
+export type StateChoice = NamedChoice
 
 /** The reply of `match_list` as the page reads it. */
-export interface MatchListData {
-  motion?: Motion[] | null
-  states?: string[] | null
-  citys?: string[] | null
-  data?: { data?: MatchCardItem[] | null } | null
-}
+export type MatchListData = ChoiceListReply<MatchCardItem>
 
 /** Status tabs of the composite events. */
 export const STATUS_TABS: readonly StateChoice[] = [
@@ -36,8 +25,6 @@ export const STATUS_TABS: readonly StateChoice[] = [
   { id: 2, name: '开始中' },
   { id: 3, name: '已结束' },
 ]
-
-export const ALL_CITIES = '全部'
 
 export function parseKind(value: string | undefined): MatchKind | undefined {
   return value === '1' ? 1 : value === '2' ? 2 : undefined

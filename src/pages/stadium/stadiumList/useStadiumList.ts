@@ -8,6 +8,7 @@ import { useTabRequest } from '@/common/list/useTabRequest'
 import { keepOrReplace } from '@/common/list/keepOrReplace'
 import { useKindFade } from '@/common/list/useKindFade'
 import { listTriggers } from '@/common/list/listTriggers'
+import { ALL_CITIES, type ChoiceListReply, type NamedChoice } from '@/common/list/listReply'
 import { splitPrice } from '@/common/cards/tags'
 import { storage } from '@/api/storageKeys'
 import type { FieldCardItem, VenueCardItem } from '@/common/cards/types'
@@ -17,27 +18,13 @@ export type StadiumKind = 1 | 2
 
 export const STADIUM_KINDS: readonly StadiumKind[] = [1, 2]
 
-export interface Motion {
-  id: number
-  name: string
-}
-
-export interface StateChoice {
-  id: number
-  name: string
-}
+export type Motion = NamedChoice
+export type StateChoice = NamedChoice
 
 export type StadiumCard = FieldCardItem | VenueCardItem
 
 /** The reply of `venue_list` as the page reads it. */
-export interface StadiumListData {
-  motion?: Motion[] | null
-  states?: string[] | null
-  citys?: string[] | null
-  data?: { data?: StadiumCard[] | null } | null
-}
-
-export const ALL_CITIES = '全部'
+export type StadiumListData = ChoiceListReply<StadiumCard>
 
 const mayLocate = () => storage.locationPermission.get() === true
 

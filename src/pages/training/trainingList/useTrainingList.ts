@@ -5,28 +5,15 @@ import { Api } from '@/api'
 import { usePagedList } from '@/common/usePagedList'
 import { keepOrReplace } from '@/common/list/keepOrReplace'
 import { listTriggers } from '@/common/list/listTriggers'
+import { ALL_CITIES, type ChoiceListReply, type NamedChoice } from '@/common/list/listReply'
 import type { CourseCardItem } from '@/common/cards/types'
 import { storage } from '@/api/storageKeys'
 
-export interface Motion {
-  id: number
-  name: string
-}
-
-export interface TypeChoice {
-  id: number
-  name: string
-}
+export type Motion = NamedChoice
+export type TypeChoice = NamedChoice
 
 /** The reply of `train_list` as the page reads it. */
-export interface TrainListData {
-  motion?: Motion[] | null
-  types?: string[] | null
-  citys?: string[] | null
-  data?: { data?: CourseCardItem[] | null } | null
-}
-
-export const ALL_CITIES = '全部'
+export type TrainListData = ChoiceListReply<CourseCardItem, 'types'>
 
 export function useTrainingList() {
   const search = ref('')
