@@ -127,44 +127,47 @@ const ARM_TOUCH = `(({ targetPath, card }) => {
     for (const e of list.getEntries()) if (e.identifier.startsWith('kv-')) painted.set(e.element, e.renderTime || e.loadTime)
   })
   observer.observe({ type: 'element', buffered: false })
+  const MARKED = 'img, h1, h2, h3, p, span, em, b, button, a'
+  const frameSelector = '.page-frame[data-page="' + targetPath + '"]'
   let frame = null
   let firstCard = null
-  const mark = () => {
-    frame = frame || document.querySelector('.page-frame[data-page="' + targetPath + '"]')
-    if (!frame) return
-    firstCard = firstCard || frame.querySelector(card)
-    for (const el of frame.querySelectorAll('img, h1, h2, h3, p, span, em, b, button, a')) {
-      if (el.hasAttribute('elementtiming')) continue
-      el.setAttribute('elementtiming', firstCard && firstCard.contains(el) ? 'kv-card' : 'kv-page')
-    }
+  // Marks what was added, before the browser paints it (a mutation is seen in the same
+  // task); only the added nodes are looked at, so the marking costs the page little.
+  const markTree = (root) => {
+    firstCard = firstCard || (root.matches(card) ? root : root.querySelector(card))
+    const nodes = root.matches(MARKED) ? [root, ...root.querySelectorAll(MARKED)] : root.querySelectorAll(MARKED)
+    for (const el of nodes) if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', firstCard && firstCard.contains(el) ? 'kv-card' : 'kv-page')
   }
-  // Marked before the browser paints what was added: a mutation is seen in the same task.
-  const mutations = new MutationObserver(mark)
+  const mutations = new MutationObserver((records) => {
+    for (const r of records)
+      for (const node of r.addedNodes) {
+        if (node.nodeType !== 1) continue
+        if (!frame) frame = node.matches(frameSelector) ? node : node.querySelector(frameSelector)
+        if (frame && frame.contains(node)) markTree(node)
+      }
+  })
   mutations.observe(document.body, { childList: true, subtree: true })
   const started = performance.now()
+  const done = (result) => {
+    observer.disconnect()
+    mutations.disconnect()
+    return result
+  }
   window.__touchResult = new Promise((resolve) => {
     const check = () => {
-      mark()
       const shown = frame && frame.style.display !== 'none'
-      const cardTimes = firstCard ? [...painted].filter(([el]) => firstCard.contains(el)).map(([, t]) => t) : []
-      const inView = shown
-        ? [...frame.querySelectorAll('img')].filter((img) => {
-            const r = img.getBoundingClientRect()
-            return r.width > 0 && r.bottom > 0 && r.top < innerHeight
-          })
-        : []
-      const picturesDone = inView.every((img) => painted.has(img) || (img.complete && img.naturalWidth === 0))
-      if (t0 && shown && cardTimes.length && picturesDone) {
-        const all = [...painted].filter(([el]) => frame.contains(el)).map(([, t]) => t)
-        observer.disconnect()
-        mutations.disconnect()
-        return resolve({ card: Math.min(...cardTimes) - t0, loaded: Math.max(...all) - t0 })
+      const cardTimes = shown && firstCard ? [...painted].filter(([el]) => firstCard.contains(el)).map(([, t]) => t) : []
+      if (t0 && cardTimes.length) {
+        const inView = [...frame.querySelectorAll('img')].filter((img) => {
+          const r = img.getBoundingClientRect()
+          return r.width > 0 && r.bottom > 0 && r.top < innerHeight
+        })
+        if (inView.every((img) => painted.has(img) || (img.complete && img.naturalWidth === 0))) {
+          const all = [...painted].filter(([el]) => frame.contains(el)).map(([, t]) => t)
+          return resolve(done({ card: Math.min(...cardTimes) - t0, loaded: Math.max(...all) - t0 }))
+        }
       }
-      if (performance.now() - started > 20000) {
-        observer.disconnect()
-        mutations.disconnect()
-        return resolve({ card: NaN, loaded: NaN })
-      }
+      if (performance.now() - started > 20000) return resolve(done({ card: NaN, loaded: NaN }))
       requestAnimationFrame(check)
     }
     requestAnimationFrame(check)

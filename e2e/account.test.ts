@@ -1,44 +1,27 @@
 // The account in the browser against the stand-in: log in from the user
 // centre, edit the profile with a new avatar, save, see it again; then delete
 // the account from the settings and find it gone on the server.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from '@playwright/test'
+import { logInOnPage, seedSession, sessionToken, top } from './support/journey'
 
-const SMS_CODE = '246810'
 // A number of its own: the journey deletes the account at its end.
 const MOBILE = '13800000066'
 const AVATAR_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
-const top = (page: Page) => page.locator('.page-frame:visible')
-
-async function logIn(page: Page) {
-  const login = top(page)
-  await login.getByPlaceholder('请输入手机号').fill(MOBILE)
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  await expect(login.getByRole('button', { name: /s后重新获取$/ })).toBeVisible()
-  await login.getByPlaceholder('输入验证码').fill(SMS_CODE)
-  await login.locator('.login__agree').click()
-  await login.getByRole('button', { name: '登录/注册' }).click()
-}
-
 test('log in → edit the profile with a picture → save → reopen shows it; delete the account → login page, account gone', async ({ page, request }) => {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return
-    localStorage.setItem('kv:KAVEK-vekShow', 'true')
-    localStorage.setItem('kv:VEK-LocationPermission', 'false')
-    sessionStorage.setItem('seeded', '1')
-  })
+  await seedSession(page, undefined, { locationRefused: true })
   await page.goto('/pages/home/home')
   await top(page).locator('.tabbar').getByRole('button', { name: '我的' }).click()
   await expect(page).toHaveURL(/\/pages\/user\/user$/)
   await top(page).getByRole('button', { name: /请登录/ }).click()
   await expect(page).toHaveURL(/\/pages\/login\/login$/)
-  await logIn(page)
+  await logInOnPage(page, MOBILE)
 
   // Back on the user centre, reloaded on showing: the new account's name.
   await expect(page).toHaveURL(/\/pages\/user\/user$/)
   const centre = top(page)
   await expect(centre.locator('.user__name')).toHaveText('用户0066')
-  const token = JSON.parse((await page.evaluate(() => localStorage.getItem('kv:KAVEK-Token'))) ?? '""') as string
+  const token = await sessionToken(page)
   expect(token).not.toBe('')
 
   await centre.getByRole('button', { name: '个人信息' }).click()
@@ -50,7 +33,7 @@ test('log in → edit the profile with a picture → save → reopen shows it; d
   const chooser = page.waitForEvent('filechooser')
   await form.getByRole('button', { name: '上传头像' }).click()
   await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: AVATAR_PNG })
-  const avatar = form.locator('.setuser__avatar img')
+  const avatar = form.locator('.profile-photo img')
   await expect(avatar).toHaveAttribute('src', /\/uploads\/.+\.png$/)
   const avatarUrl = (await avatar.getAttribute('src')) ?? ''
 
@@ -76,7 +59,7 @@ test('log in → edit the profile with a picture → save → reopen shows it; d
   await centre.getByRole('button', { name: '个人信息' }).click()
   await expect(form.getByPlaceholder('请填写昵称')).toHaveValue('晨跑的阿青')
   await expect(form.getByPlaceholder('请填写所在地区')).toHaveValue('浙江省宁波市')
-  await expect(form.locator('.setuser__avatar img')).toHaveAttribute('src', avatarUrl)
+  await expect(form.locator('.profile-photo img')).toHaveAttribute('src', avatarUrl)
   await expect(form.getByPlaceholder('请填写证书名称')).toHaveValue('国家二级运动员')
   await expect(form.locator('.certs__img')).toHaveAttribute('src', /\/uploads\/.+\.png$/)
   await page.screenshot({ path: '/work/tmp/account/e2e-profile.png' })

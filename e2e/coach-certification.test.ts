@@ -9,16 +9,14 @@ import Database from 'better-sqlite3'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { logInOnPage, seedSession, sessionToken, top } from './support/journey'
 
-const SMS_CODE = '246810'
 // A number of its own, registered by this journey.
 const MOBILE = '13952150417'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 // The stand-in's database of this run (see playwright.config.ts).
 const DB_PATH = path.join(os.tmpdir(), `kavro-e2e-${process.env.E2E_PORT ?? 5191}`, 'kavro.db')
 const SHOTS = '/work/tmp/certify'
-
-const top = (page: Page) => page.locator('.page-frame:visible')
 
 /**
  * Coach candidates are marked by the platform's administrators, outside the
@@ -42,22 +40,12 @@ async function upload(page: Page, button: ReturnType<Page['locator']>, name: str
 
 test('new resident → coach candidate → 教练待认证 → photo and a certificate → 保存成功 → reopened, held by the server', async ({ page, request }) => {
   fs.mkdirSync(SHOTS, { recursive: true })
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return
-    localStorage.setItem('kv:KAVEK-vekShow', 'true')
-    localStorage.setItem('kv:VEK-LocationPermission', 'false')
-    sessionStorage.setItem('seeded', '1')
-  })
+  await seedSession(page, undefined, { locationRefused: true })
   await page.goto('/pages/home/home')
   const tabs = () => top(page).locator('.tabbar')
   await tabs().getByRole('button', { name: '我的' }).click()
   await top(page).getByRole('button', { name: /请登录/ }).click()
-  const login = top(page)
-  await login.getByPlaceholder('请输入手机号').fill(MOBILE)
-  await login.getByRole('button', { name: '获取验证码' }).click()
-  await login.getByPlaceholder('输入验证码').fill(SMS_CODE)
-  await login.locator('.login__agree').click()
-  await login.getByRole('button', { name: '登录/注册' }).click()
+  await logInOnPage(page, MOBILE)
 
   // A resident is no coach: neither the badge nor the coach zone.
   await expect(page).toHaveURL(/\/pages\/user\/user$/)
@@ -77,7 +65,7 @@ test('new resident → coach candidate → 教练待认证 → photo and a certi
   await expect(page).toHaveURL(/\/pages\/user\/InstructorCertification\/InstructorCertification$/)
   const form = top(page)
   await expect(form.getByRole('heading', { name: '教练认证' })).toBeVisible()
-  await expect(form.locator('.coach-cert__value--fixed')).toHaveText(MOBILE)
+  await expect(form.locator('.profile-row__value--fixed')).toHaveText(MOBILE)
   await expect(form.locator('.certs__type')).toHaveText(['教练员证书'])
   await page.screenshot({ path: `${SHOTS}/empty.png`, fullPage: true })
 
@@ -86,7 +74,7 @@ test('new resident → coach candidate → 教练待认证 → photo and a certi
   await expect(page.locator('.van-toast')).toContainText('请上传证书图片')
 
   await upload(page, form.getByRole('button', { name: '上传教练照片' }), 'photo.png')
-  const photo = form.locator('.coach-cert__photo img')
+  const photo = form.locator('.profile-photo img')
   await expect(photo).toHaveAttribute('src', /\/uploads\/.+\.png$/)
   const photoUrl = (await photo.getAttribute('src')) ?? ''
   await form.getByPlaceholder('请填写姓名').fill('林海')
@@ -117,7 +105,7 @@ test('new resident → coach candidate → 教练待认证 → photo and a certi
   await form.getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/\/pages\/user\/user$/)
   await centre.getByRole('button', { name: '教练待认证' }).click()
-  await expect(form.locator('.coach-cert__photo img')).toHaveAttribute('src', photoUrl)
+  await expect(form.locator('.profile-photo img')).toHaveAttribute('src', photoUrl)
   await expect(form.getByPlaceholder('请填写姓名')).toHaveValue('林海')
   await expect(form.getByRole('button', { name: /^性别/ })).toContainText('保密')
   await expect(form.getByPlaceholder('请填写身高CM')).toHaveValue('178')
@@ -125,7 +113,7 @@ test('new resident → coach candidate → 教练待认证 → photo and a certi
   await expect(form.locator('.certs__img')).toHaveAttribute('src', certUrl)
   await page.screenshot({ path: `${SHOTS}/saved.png`, fullPage: true })
 
-  const token = JSON.parse((await page.evaluate(() => localStorage.getItem('kv:KAVEK-Token'))) ?? '""') as string
+  const token = await sessionToken(page)
   const held = (await (await request.post('/api/v1/mydata', { headers: { 'XX-Token': token } })).json()).data
   expect(held).toMatchObject({ img: photoUrl, real_name: '林海', sex: '保密', height: '178', coach: 0 })
   expect(held.coach_cert).toEqual([{ name: '国家二级社会体育指导员', value: certUrl, type: '教练员证书', showPicker: false }])

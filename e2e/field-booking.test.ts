@@ -3,23 +3,9 @@
 // calendar); another user then finds both taken; two users racing for one
 // slot get one order and one refusal.
 import { test, expect, type APIRequestContext, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { COACH, RESIDENT, STAFF, login, phoneOptions, seedSession, top } from './support/journey'
 
-const SMS_CODE = '246810'
-const RESIDENT = '13800000001'
-const STAFF = '13800000002'
-const COACH = '13800000003'
 const FIELD = '金华全民健身馆羽毛球大厅'
-
-/** Logs in through the API; other journeys may be logging the same number in (one code per 30 s). */
-async function login(request: APIRequestContext, mobile: string): Promise<string> {
-  for (let attempt = 0; attempt < 8; attempt++) {
-    await request.post('/api/v1/sms/authCode', { form: { mobile } })
-    const body = await (await request.post('/api/v1/smsLogin', { form: { mobile, code: SMS_CODE } })).json()
-    if (body.code === 200) return body.data.token as string
-    await new Promise((r) => setTimeout(r, 5000))
-  }
-  throw new Error('could not log in ' + mobile)
-}
 
 async function fieldId(request: APIRequestContext): Promise<number> {
   for (let id = 1; id < 200; id++) {
@@ -29,19 +15,12 @@ async function fieldId(request: APIRequestContext): Promise<number> {
   throw new Error('no field ' + FIELD)
 }
 
+/** A phone of its own, logged in with `token`; the order's calendar file can be downloaded. */
 async function phone(browser: Browser, baseURL: string | undefined, token: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', serviceWorkers: 'block', acceptDownloads: true })
-  await context.addInitScript((t) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('kv:KAVEK-Token', JSON.stringify(t))
-      localStorage.setItem('kv:KAVEK-vekShow', 'true')
-      sessionStorage.setItem('seeded', '1')
-    }
-  }, token)
+  const context = await browser.newContext({ ...phoneOptions(baseURL), acceptDownloads: true })
+  await seedSession(context, token)
   return { context, page: await context.newPage() }
 }
-
-const top = (page: Page) => page.locator('.page-frame:visible')
 
 /** Opens the field on the date tab `tab` (0 today) and waits for its grid. */
 async function openOnDate(page: Page, id: number, tab: number) {

@@ -1,15 +1,14 @@
 // With the network gone once the app has been loaded: the shell and every page
 // still open (from the service worker's cache), the pass tab shows the last
 // pass fetched with its time left and then its expiry, and a pass never
-// outlives the session that fetched it.
-import { test, expect, type Page } from '@playwright/test'
+// outlives the session that fetched it (gone after log-out).
+import { test, expect } from '@playwright/test'
 import { routeRows } from './support/routes'
+import { SMS_CODE, seedSession, top } from './support/journey'
 
-const SMS_CODE = '246810'
-// A number of its own: this journey ends its session for good.
+// A number of its own: this journey logs it out.
 const RESIDENT = '13800000079'
 const OFFLINE_PASS = 'kv:kavro/offline-pass'
-const top = (page: Page) => page.locator('.page-frame:visible')
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -19,13 +18,7 @@ test('offline: the shell and every page open, the pass shows its time left, expi
   const login = await (await request.post('/api/v1/smsLogin', { form: { mobile: RESIDENT, code: SMS_CODE } })).json()
   expect(login.code).toBe(200)
   const token = login.data.token as string
-  await context.addInitScript((t) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('kv:KAVEK-Token', JSON.stringify(t))
-      localStorage.setItem('kv:KAVEK-vekShow', 'true')
-      sessionStorage.setItem('seeded', '1')
-    }
-  }, token)
+  await seedSession(context, token)
   await page.clock.install()
 
   // Online once: the pass is fetched and the service worker caches the app.
@@ -60,15 +53,14 @@ test('offline: the shell and every page open, the pass shows its time left, expi
     expect(await page.title(), r.path).toBe(r.title)
   }
 
-  // Back online, a fresh pass; then the session ends on the server (the account
-  // is deleted on another device) and the next showing drops the kept pass.
+  // Back online, a fresh pass; logging out in the settings drops the kept pass.
   await context.setOffline(false)
   await page.goto('/pages/qrcode/qrcode')
   await expect(top(page).getByText('向工作人员出示此码完成核券')).toBeVisible()
   expect(await page.evaluate((k) => localStorage.getItem(k), OFFLINE_PASS)).not.toBeNull()
-  expect((await (await request.post('/api/v1/cancel', { headers: { 'XX-Token': token } })).json()).code).toBe(200)
-  await top(page).locator('.tabbar').getByRole('button', { name: '首页' }).click()
-  await top(page).locator('.tabbar').getByRole('button', { name: 'Vekra' }).click()
+  await top(page).locator('.tabbar').getByRole('button', { name: '我的' }).click()
+  await top(page).getByRole('button', { name: '设置' }).click()
+  await top(page).getByRole('button', { name: '退出登录' }).click()
   await expect(page).toHaveURL(/\/pages\/login\/login$/)
   expect(await page.evaluate((k) => localStorage.getItem(k), OFFLINE_PASS)).toBeNull()
 

@@ -39,13 +39,37 @@ export async function login(request: APIRequestContext, mobile: string): Promise
  * feature set and, given a token, logged in. Only the first load of a tab is
  * seeded, so what the app itself stores later (a log-out) stays.
  */
-export async function seedSession(target: Page | BrowserContext, token?: string): Promise<void> {
-  await target.addInitScript((t) => {
-    if (sessionStorage.getItem('seeded')) return
-    if (t) localStorage.setItem('kv:KAVEK-Token', JSON.stringify(t))
-    localStorage.setItem('kv:KAVEK-vekShow', 'true')
-    sessionStorage.setItem('seeded', '1')
-  }, token)
+export async function seedSession(target: Page | BrowserContext, token?: string, options: { locationRefused?: boolean } = {}): Promise<void> {
+  await target.addInitScript(
+    ({ t, locationRefused }) => {
+      if (sessionStorage.getItem('seeded')) return
+      if (t) localStorage.setItem('kv:KAVEK-Token', JSON.stringify(t))
+      localStorage.setItem('kv:KAVEK-vekShow', 'true')
+      // The location question answered "no" once: it does not come up again.
+      if (locationRefused) localStorage.setItem('kv:VEK-LocationPermission', 'false')
+      sessionStorage.setItem('seeded', '1')
+    },
+    { t: token, locationRefused: options.locationRefused ?? false },
+  )
+}
+
+/**
+ * Logs `mobile` in on the login page on top of `page`, as a user does: the
+ * code asked for (the countdown shows), typed, the agreement ticked, then 登录/注册.
+ */
+export async function logInOnPage(page: Page, mobile: string): Promise<void> {
+  const login = top(page)
+  await login.getByPlaceholder('请输入手机号').fill(mobile)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await expect(login.getByRole('button', { name: /s后重新获取$/ })).toBeVisible()
+  await login.getByPlaceholder('输入验证码').fill(SMS_CODE)
+  await login.locator('.login__agree').click()
+  await login.getByRole('button', { name: '登录/注册' }).click()
+}
+
+/** The session token the app keeps, "" when logged out. */
+export async function sessionToken(page: Page): Promise<string> {
+  return JSON.parse((await page.evaluate(() => localStorage.getItem('kv:KAVEK-Token'))) ?? '""') as string
 }
 
 /** A page of `context` that starts logged in with `token` and the full feature set. */

@@ -40,8 +40,14 @@ export function pictureHasCaption(name: string): boolean {
   return /^(banner|cert)/.test(name)
 }
 
-export function renderSvg(pic: DemoPicture, options: { caption?: boolean } = {}): string {
+/** A banner's lower edge carries the carousel's indicator: no sport line there. */
+export function pictureHasSportLine(name: string): boolean {
+  return !name.startsWith('banner')
+}
+
+export function renderSvg(pic: DemoPicture, options: { caption?: boolean; sportLine?: boolean } = {}): string {
   const caption = options.caption ?? true
+  const sportLine = options.sportLine ?? true
   const [w, h] = pic.shape === 'square' ? [400, 400] : pic.shape === 'tall' ? [600, 840] : [750, 400]
   const colour = /^#[0-9a-f]{6}$/i.test(pic.colour) ? pic.colour : '#406AFE'
   const mark = SPORT_MARKS[pic.motion] ?? '🏅'
@@ -57,8 +63,12 @@ export function renderSvg(pic: DemoPicture, options: { caption?: boolean } = {})
 ${
   caption
     ? `<text x="50%" y="${h * 0.45}" font-size="${h * 0.28}" text-anchor="middle" dominant-baseline="middle">${mark}</text>
-<text x="50%" y="${h * 0.72}" font-family="PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif" font-size="${fs}" font-weight="bold" fill="#fff" text-anchor="middle">${title}</text>
+<text x="50%" y="${h * 0.72}" font-family="PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif" font-size="${fs}" font-weight="bold" fill="#fff" text-anchor="middle">${title}</text>${
+        sportLine
+          ? `
 <text x="50%" y="${h * 0.86}" font-family="PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif" font-size="${fs * 0.6}" fill="#fff" fill-opacity="0.85" text-anchor="middle">${motion}</text>`
+          : ''
+      }`
     : `<text x="50%" y="${h * 0.5}" font-size="${h * 0.34}" text-anchor="middle" dominant-baseline="middle">${mark}</text>`
 }
 </svg>`

@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { RouteModule } from '../lib/context'
-import { pictureHasCaption, renderSvg, type DemoPicture } from '../lib/pictures'
+import { pictureHasCaption, pictureHasSportLine, renderSvg, type DemoPicture } from '../lib/pictures'
 import { sessionUser } from '../lib/auth'
 import { detectFile, detectImage, MIME_BY_EXT } from '../lib/fileTypes'
 import { perAddress } from '../lib/rateLimits'
@@ -78,7 +78,7 @@ const routes: RouteModule = (fastify, ctx) => {
       .type('image/svg+xml; charset=utf-8')
       .header('Cache-Control', 'public, max-age=86400')
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(renderSvg(pic, { caption: pictureHasCaption(name) }))
+      .send(renderSvg(pic, { caption: pictureHasCaption(name), sportLine: pictureHasSportLine(name) }))
   })
 
   // Uploaded files, only by the names this server gave them.

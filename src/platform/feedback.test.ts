@@ -4,8 +4,7 @@ const view = vi.hoisted(() => ({
   showToast: vi.fn(),
   showLoadingToast: vi.fn(),
   closeToast: vi.fn(),
-  showDialog: vi.fn(),
-  showConfirmDialog: vi.fn(),
+  openDialog: vi.fn(),
   loadIconStyle: vi.fn(),
 }))
 vi.mock('./feedbackView', () => view)
@@ -50,11 +49,12 @@ describe('feedback', () => {
   })
 
   it('a modal with custom button texts reports confirm or cancel', async () => {
-    view.showConfirmDialog.mockResolvedValueOnce('confirm')
+    view.openDialog.mockResolvedValueOnce(true)
     const ok = await showModal({ title: '温馨提示', content: '您是否已支付', confirmText: '已支付', cancelText: '未支付' })
-    expect(view.showConfirmDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', message: '您是否已支付', confirmButtonText: '已支付', cancelButtonText: '未支付' }))
+    expect(view.openDialog).toHaveBeenCalledWith(expect.objectContaining({ title: '温馨提示', message: '您是否已支付', confirmButtonText: '已支付', cancelButtonText: '未支付' }), true)
     expect(ok).toEqual({ confirm: true, cancel: false })
-    view.showConfirmDialog.mockRejectedValueOnce('cancel')
-    expect(await showModal({ content: '确定要注销账户吗？' })).toEqual({ confirm: false, cancel: true })
+    view.openDialog.mockResolvedValueOnce(false)
+    expect(await showModal({ content: '确定要注销账户吗？', showCancel: false })).toEqual({ confirm: false, cancel: true })
+    expect(view.openDialog).toHaveBeenLastCalledWith(expect.anything(), false)
   })
 })

@@ -120,11 +120,6 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     className: 'kv-modal',
   }
   const v = await preloadFeedback()
-  try {
-    if (options.showCancel === false) await v.showDialog(base)
-    else await v.showConfirmDialog(base)
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  const confirm = await v.openDialog(base, options.showCancel !== false)
+  return { confirm, cancel: !confirm }
 }

@@ -3,7 +3,9 @@
 // for toast and dialog would bring its whole icon font (28 KB gzip) although
 // most toasts here are text only: the styles are listed one by one instead, and
 // the icon font comes only with the first toast that shows an icon.
-export { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import { nextTick } from 'vue'
+import { showToast as vantToast, showLoadingToast as vantLoadingToast, showDialog, showConfirmDialog, type ToastOptions, type DialogOptions } from 'vant'
+export { closeToast } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
@@ -20,4 +22,56 @@ let iconStyle: Promise<unknown> | null = null
 export function loadIconStyle(): Promise<unknown> {
   iconStyle ??= import('vant/es/icon/index.css')
   return iconStyle
+}
+
+// Vant draws a toast as a dialog; a toast is a status message a screen reader
+// reads out without moving focus. The attributes fall through to its element.
+const STATUS = { role: 'status', 'aria-live': 'polite', 'aria-atomic': 'true' }
+
+export function showToast(options: ToastOptions) {
+  return vantToast({ ...options, ...STATUS } as ToastOptions)
+}
+
+export function showLoadingToast(options: ToastOptions) {
+  return vantLoadingToast({ ...options, ...STATUS } as ToastOptions)
+}
+
+const TITLE_ID = 'kv-modal-title'
+const MESSAGE_ID = 'kv-modal-message'
+
+/** Vant names its dialog by the title's text, not by an element: point the name at the title. */
+function nameDialog(className: string) {
+  const dialog = document.querySelector<HTMLElement>(`.van-dialog.${className}`)
+  if (!dialog) return
+  const title = dialog.querySelector<HTMLElement>('.van-dialog__header')
+  const message = dialog.querySelector<HTMLElement>('.van-dialog__message')
+  if (title) title.id = TITLE_ID
+  if (message) message.id = MESSAGE_ID
+  const name = title ? TITLE_ID : message ? MESSAGE_ID : null
+  if (name) dialog.setAttribute('aria-labelledby', name)
+  else dialog.removeAttribute('aria-labelledby')
+  if (title && message) dialog.setAttribute('aria-describedby', MESSAGE_ID)
+  else dialog.removeAttribute('aria-describedby')
+  dialog.setAttribute('aria-modal', 'true')
+}
+
+/**
+ * Opens a dialog (Vant focuses it as it opens) and resolves true on confirm.
+ * On close, focus goes back to where it was, unless the page moved it meanwhile.
+ */
+export async function openDialog(options: DialogOptions & { className: string }, withCancel: boolean): Promise<boolean> {
+  const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null
+  const closed = withCancel ? showConfirmDialog(options) : showDialog(options)
+  await nextTick()
+  nameDialog(options.className)
+  try {
+    await closed
+    return true
+  } catch {
+    return false
+  } finally {
+    const now = document.activeElement
+    const lost = !now || now === document.body || !!now.closest('.van-dialog')
+    if (opener?.isConnected && lost) opener.focus({ preventScroll: true })
+  }
 }

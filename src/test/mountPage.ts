@@ -45,8 +45,7 @@ export const feedbackView = {
   showToast: vi.fn(),
   showLoadingToast: vi.fn(),
   closeToast: vi.fn(),
-  showDialog: vi.fn(() => Promise.resolve('confirm')),
-  showConfirmDialog: vi.fn(() => Promise.resolve('confirm')),
+  openDialog: vi.fn(() => Promise.resolve(true)),
   loadIconStyle: vi.fn(() => Promise.resolve()),
 }
 

@@ -1,24 +1,23 @@
-// A list's cards fade out for a moment when its kind (tab) changes, so the old
-// kind's cards do not stand under the new tab while the new ones load.
+// A list page's change of kind (venues/fields, events/series, live/replays):
+// the body is hidden a moment and fades back in with the new kind's items.
+// Call in setup; the pending fade-in is on the page timer.
 import { ref } from 'vue'
 import { usePageTimer } from '@/platform/navigation'
+import { prefersReducedMotion } from '@/platform/motion'
 
-/** How long the cards stay faded out after a kind change. */
+/** How long the list stays hidden when the kind changes. */
 export const KIND_FADE_MS = 500
 
-/** In a list page's setup: `showTransition` shows the cards; `fade()` on each kind change. */
 export function useKindFade() {
   const showTransition = ref(true)
-  // The fade's time-out ends with the page.
   const timer = usePageTimer()
   let fadeTimer: number | undefined
-
-  /** Hides the cards; a second change while faded starts the wait again. */
+  /** Hides the body now and shows it again after KIND_FADE_MS (a later change restarts the wait); with reduced motion the list simply changes. */
   function fade() {
+    if (prefersReducedMotion()) return
     showTransition.value = false
     timer.clearTimeout(fadeTimer)
     fadeTimer = timer.setTimeout(() => (showTransition.value = true), KIND_FADE_MS)
   }
-
   return { showTransition, fade }
 }

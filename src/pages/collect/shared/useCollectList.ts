@@ -9,6 +9,7 @@ import { onPageLoad, onPageShow, onReachBottom, openPage, usePageTimer } from '@
 import { usePagedList } from '@/common/usePagedList'
 import type { Id } from '@/common/cards/types'
 import { COLLECT_KINDS, TYPE_CARDS, allTicked, type CollectPage, type CollectType, type Counts } from './collectKinds'
+import { prefersReducedMotion } from '@/platform/motion'
 
 /** A favourite as received, with its local tick mark. */
 export interface CollectRecord {
@@ -98,6 +99,8 @@ export function useCollectList(page: CollectPage) {
     leaveManage()
     // Emptied now, so a reply still on its way for the tab before is dropped.
     list.clear()
+    // With reduced motion the list changes without its fade.
+    if (prefersReducedMotion()) return void reload()
     showList.value = false
     timer.clearTimeout(fadeTimer)
     fadeTimer = timer.setTimeout(() => {

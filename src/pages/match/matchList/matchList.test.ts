@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
+const motion = vi.hoisted(() => ({ reduce: false }))
+vi.mock('@/platform/motion', () => ({ prefersReducedMotion: () => motion.reduce }))
 
 import { setStorage } from '@/platform/storage'
 import * as navigation from '@/platform/navigation'
@@ -60,6 +62,7 @@ const openPanel = async (p: MountedPage) => {
 
 describe('event list', () => {
   beforeEach(() => {
+    motion.reduce = false
     served = 0
     resetFeedback()
     setStorage('KAVEK-vekShow', true)
@@ -141,6 +144,19 @@ describe('event list', () => {
     vi.advanceTimersByTime(500)
     await settle()
     expect(p.wrapper.find('.match-list__body').isVisible()).toBe(true)
+    vi.useRealTimers()
+  })
+
+  it('with reduced motion a kind change shows the new list at once, without its fade', async () => {
+    motion.reduce = true
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeApi({ '/api/v1/match_list': listReply })
+    const p = await mountAndShow(MatchList, { path: PAGE })
+    const before = vi.getTimerCount()
+    await clickButton(p, '综合赛事活动')
+    await settle()
+    expect(p.wrapper.find('.match-list__body').isVisible()).toBe(true)
+    expect(vi.getTimerCount()).toBe(before)
     vi.useRealTimers()
   })
 

@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), chooseFile: vi.fn() }))
@@ -6,59 +6,30 @@ vi.mock('@/platform/media', () => media)
 
 import { DatePicker, Picker } from 'vant'
 import InstructorCertification from './InstructorCertification.vue'
-import { mountPage, fakeApi, startTestNavigation, settle, toasts, resetFeedback, unmountPages, byText, deferred, ok, type FakeApi } from '@/test/mountPage'
+import { settle, toasts, byText, deferred, ok } from '@/test/mountPage'
+import { profilePageHost } from '../profilePageHost'
 
 const PAGE = 'pages/user/InstructorCertification/InstructorCertification'
-let api: FakeApi
-let record: Record<string, unknown>
-let uploads = 0
-
 const cert = (name: string, value: string, type = '教练员证书') => ({ name, value, type, showPicker: false })
 const PICTURE = 'http://kavro.test/uploads/c.png'
 
-beforeEach(() => {
-  startTestNavigation(['/pages/user/user', `/${PAGE}`])
-  resetFeedback()
-  uploads = 0
-  record = {
+const { api, record, open, save, sent } = profilePageHost({
+  page: InstructorCertification,
+  path: PAGE,
+  update: '/api/v1/coachupdate',
+  chooseImage: media.chooseImage,
+  record: () => ({
     id: 9, mobile: '13900000123', nickname: '周教练', avatar: '', sex: '未知', birthday: '', real_name: '周明', id_card: '', auth: 0,
     region: '', height: '', weight: '', bmi: '21.5', body_fat: '', body_composition: '', blood: 'O', illness: '', email: 'z@kavro.test',
     urgent: '', urgent_phone: '', cert: [cert('国家二级运动员', PICTURE, '运动员证书')], cert_name: '', img: '',
     coach_cert: [cert('游泳初级教练员', PICTURE)], points: 100, coach: 0, create_time: '2026-12-01 08:00',
-  }
-  media.chooseImage.mockImplementation(async () => [{ file: new File(['x'], 'a.png', { type: 'image/png' }), previewUrl: 'blob:a' }])
-  api = fakeApi({
-    '/api/v1/mydata': () => ok(record),
-    '/api/v1/coachupdate': ok(null, '保存成功'),
-    '/api/v1/upload': () => {
-      uploads++
-      return { code: 200, msg: '上传成功', url: `uploads/2026/p${uploads}.png` }
-    },
-  })
-  vi.stubGlobal('URL', Object.assign(URL, { revokeObjectURL: () => {} }))
+  }),
 })
-afterEach(() => {
-  vi.useRealTimers()
-  unmountPages()
-  vi.unstubAllGlobals()
-})
-
-async function open() {
-  const page = await mountPage(InstructorCertification, { path: PAGE })
-  await page.load()
-  await page.show()
-  return page
-}
 type Page = Awaited<ReturnType<typeof open>>
 
-const save = async (page: Page) => {
-  await page.wrapper.find('.coach-cert__save').trigger('click')
-  await settle()
-}
 const names = (page: Page) => page.wrapper.findAll('.certs__name')
 const types = (page: Page) => page.wrapper.findAll('.certs__type').map((t) => t.text())
 const input = (page: Page, placeholder: string) => page.wrapper.find(`input[placeholder="${placeholder}"]`)
-const sent = () => api.calls('/api/v1/coachupdate')
 
 describe('coach certification', () => {
   it('loads once and sends the whole record back with the edits, the certificates as JSON text in coach_cert', async () => {
@@ -109,7 +80,7 @@ describe('coach certification', () => {
     await save(page)
     await save(page)
     expect(sent()).toHaveLength(1)
-    expect(page.wrapper.find('.coach-cert__save').attributes('disabled')).toBeDefined()
+    expect(page.wrapper.find('.profile-page__save').attributes('disabled')).toBeDefined()
     reply.resolve(ok(null, '保存成功'))
     await settle()
     api.on('/api/v1/coachupdate', ok(null, '保存成功'))
@@ -164,18 +135,18 @@ describe('coach certification', () => {
 
   it('the photo and a certificate picture are uploaded at once and sent with the save; a failed upload keeps the old picture until it is retried', async () => {
     const page = await open()
-    await page.wrapper.find('.coach-cert__photo').trigger('click')
+    await page.wrapper.find('.profile-photo').trigger('click')
     await settle()
-    expect(page.wrapper.find('.coach-cert__photo img').attributes('src')).toBe('http://localhost:5173/uploads/2026/p1.png')
+    expect(page.wrapper.find('.profile-photo img').attributes('src')).toBe('http://localhost:5173/uploads/2026/p1.png')
     await page.wrapper.find('.certs__picture').trigger('click')
     await settle()
 
     api.on('/api/v1/upload', { code: 400, msg: '只能上传图片' })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    await page.wrapper.find('.coach-cert__photo').trigger('click')
+    await page.wrapper.find('.profile-photo').trigger('click')
     await settle()
-    expect(page.wrapper.find('.coach-cert__photo img').attributes('src')).toBe('http://localhost:5173/uploads/2026/p1.png')
-    expect(page.wrapper.find('.coach-cert__photo-slot .upload-tile').text()).toContain('上传失败')
+    expect(page.wrapper.find('.profile-photo img').attributes('src')).toBe('http://localhost:5173/uploads/2026/p1.png')
+    expect(page.wrapper.find('.profile-photo-row__slot .upload-tile').text()).toContain('上传失败')
     expect(toasts()).toEqual(['只能上传图片'])
 
     // The failed photo holds the save until it is retried (or cancelled).
@@ -183,7 +154,7 @@ describe('coach certification', () => {
     expect(sent()).toEqual([])
     expect(toasts().at(-1)).toBe('图片上传失败，请重试或取消上传')
     api.on('/api/v1/upload', { code: 200, url: 'uploads/2026/p3.png' })
-    await byText(page.wrapper, '.coach-cert__photo-slot button', '重试').trigger('click')
+    await byText(page.wrapper, '.profile-photo-row__slot button', '重试').trigger('click')
     await settle()
     expect(page.wrapper.find('.upload-tile').exists()).toBe(false)
 
@@ -194,14 +165,14 @@ describe('coach certification', () => {
 
   it('sex "未知" reads as not filled in; the pickers set sex (男, 女 or 保密) and the date of birth as YYYY-MM-DD', async () => {
     const page = await open()
-    const sexRow = byText(page.wrapper, '.coach-cert__row--pick', '性别请填写性别')
-    expect(sexRow.find('.coach-cert__value--hint').exists()).toBe(true)
+    const sexRow = byText(page.wrapper, '.profile-row--pick', '性别请填写性别')
+    expect(sexRow.find('.profile-row__value--hint').exists()).toBe(true)
     await sexRow.trigger('click')
     await settle()
     const sexPicker = page.wrapper.findAllComponents(Picker).find((p) => p.props('title') === '性别')!
     expect((sexPicker.props('columns') as { text?: unknown }[]).map((c) => c.text)).toEqual(['男', '女', '保密'])
     sexPicker.vm.$emit('confirm', { selectedValues: ['保密'] })
-    await byText(page.wrapper, '.coach-cert__row--pick', '出生年月请填写出生年月').trigger('click')
+    await byText(page.wrapper, '.profile-row--pick', '出生年月请填写出生年月').trigger('click')
     await settle()
     page.wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: ['1986', '07', '03'] })
     await settle()
@@ -227,7 +198,7 @@ describe('coach certification', () => {
     const page = await open()
     expect(input(page, '请填写姓名').exists()).toBe(false)
     expect(input(page, '请填写手机号').exists()).toBe(false)
-    expect(page.wrapper.findAll('.coach-cert__value--fixed').map((v) => v.text())).toEqual(['周明', '13900000123'])
+    expect(page.wrapper.findAll('.profile-row__value--fixed').map((v) => v.text())).toEqual(['周明', '13900000123'])
     record.auth = 0
     const unverified = await open()
     await input(unverified, '请填写姓名').setValue('周晓明')

@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), chooseFile: vi.fn() }))
@@ -6,64 +6,35 @@ vi.mock('@/platform/media', () => media)
 
 import { DatePicker, Picker } from 'vant'
 import Setuser from './setuser.vue'
-import { mountPage, fakeApi, startTestNavigation, settle, toasts, resetFeedback, unmountPages, byText, ok, type FakeApi } from '@/test/mountPage'
-
-let api: FakeApi
-let record: Record<string, unknown>
-let uploads = 0
+import { settle, toasts, byText, ok } from '@/test/mountPage'
+import { profilePageHost } from '../profilePageHost'
 
 const cert = (name: string, value: string, type = '运动员证书') => ({ name, value, type, showPicker: false })
 
-beforeEach(() => {
-  startTestNavigation(['/pages/user/user', '/pages/user/setuser/setuser'])
-  resetFeedback()
-  uploads = 0
-  record = {
+const { api, record, open, save, sent } = profilePageHost({
+  page: Setuser,
+  path: 'pages/user/setuser/setuser',
+  update: '/api/v1/myupdate',
+  chooseImage: media.chooseImage,
+  record: () => ({
     id: 7, mobile: '13800000001', nickname: '小林', avatar: 'uploads/demo/a.svg', sex: '男', birthday: '1992-05-18', real_name: '林晓峰',
     id_card: '330***********1234', auth: 1, region: '杭州', height: '176', weight: '68', bmi: '', body_fat: '', body_composition: '',
     blood: '', illness: '', email: '', urgent: '', urgent_phone: '', cert: [cert('国家二级运动员', 'http://kavro.test/uploads/c.png')],
     cert_name: '', img: '', coach_cert: [], points: 220, coach: -1, create_time: '2026-01-01 08:00',
-  }
-  media.chooseImage.mockImplementation(async () => [{ file: new File(['x'], 'a.png', { type: 'image/png' }), previewUrl: 'blob:a' }])
-  api = fakeApi({
-    '/api/v1/mydata': () => ok(record),
-    '/api/v1/myupdate': ok(null, '保存成功'),
-    '/api/v1/upload': () => {
-      uploads++
-      return { code: 200, msg: '上传成功', url: `uploads/2026/p${uploads}.png` }
-    },
-  })
-  vi.stubGlobal('URL', Object.assign(URL, { revokeObjectURL: () => {} }))
+  }),
 })
-afterEach(() => {
-  vi.useRealTimers()
-  unmountPages()
-  vi.unstubAllGlobals()
-})
-
-async function open() {
-  const page = await mountPage(Setuser, { path: 'pages/user/setuser/setuser' })
-  await page.load()
-  await page.show()
-  return page
-}
 type Page = Awaited<ReturnType<typeof open>>
 
-const save = async (page: Page) => {
-  await page.wrapper.find('.setuser__save').trigger('click')
-  await settle()
-}
 const names = (page: Page) => page.wrapper.findAll('.certs__name')
 const pictures = (page: Page) => page.wrapper.findAll('.certs__picture')
-const sent = () => api.calls('/api/v1/myupdate')
 
 describe('personal information', () => {
   it('loads the record once and sends it back whole, the mobile as given and the certificates as JSON text', async () => {
     const page = await open()
     await page.show()
     expect(api.calls('/api/v1/mydata')).toHaveLength(1)
-    expect(page.wrapper.find('.setuser__value--fixed').text()).toBe('13800000001')
-    await page.wrapper.findAll('.setuser__input')[0].setValue('跑者小林')
+    expect(page.wrapper.find('.profile-row__value--fixed').text()).toBe('13800000001')
+    await page.wrapper.findAll('.profile-row__input')[0].setValue('跑者小林')
     await save(page)
     expect(sent()).toHaveLength(1)
     const body = sent()[0]
@@ -86,13 +57,13 @@ describe('personal information', () => {
       expect(api.calls('/api/v1/mydata')).toHaveLength(2)
 
       api.on('/api/v1/myupdate', { code: 400, msg: '电子邮箱格式不正确', data: null })
-      await page.wrapper.findAll('.setuser__input').at(-3)!.setValue('not-mail')
+      await page.wrapper.findAll('.profile-row__input').at(-3)!.setValue('not-mail')
       await save(page)
       vi.advanceTimersByTime(3000)
       await settle()
       expect(toasts().at(-1)).toBe('电子邮箱格式不正确')
       expect(api.calls('/api/v1/mydata')).toHaveLength(2)
-      expect((page.wrapper.findAll('.setuser__input').at(-3)!.element as HTMLInputElement).value).toBe('not-mail')
+      expect((page.wrapper.findAll('.profile-row__input').at(-3)!.element as HTMLInputElement).value).toBe('not-mail')
     } finally {
       vi.useRealTimers()
     }
@@ -156,17 +127,17 @@ describe('personal information', () => {
 
   it('a new avatar is uploaded at once and sent with the save; a failed one says so on its tile and keeps the old one', async () => {
     const page = await open()
-    await page.wrapper.find('.setuser__avatar').trigger('click')
+    await page.wrapper.find('.profile-photo').trigger('click')
     await settle()
-    expect(page.wrapper.find('.setuser__avatar img').attributes('src')).toBe('http://localhost:5173/uploads/2026/p1.png')
+    expect(page.wrapper.find('.profile-photo img').attributes('src')).toBe('http://localhost:5173/uploads/2026/p1.png')
     api.on('/api/v1/upload', { code: 400, msg: '只能上传图片' })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    await page.wrapper.find('.setuser__avatar').trigger('click')
+    await page.wrapper.find('.profile-photo').trigger('click')
     await settle()
     expect(warn).toHaveBeenCalled()
     expect(toasts()).toEqual(['只能上传图片'])
-    expect(page.wrapper.find('.setuser__avatar-slot .upload-tile').text()).toContain('上传失败')
-    expect(page.wrapper.find('.setuser__avatar img').attributes('src')).toBe('http://localhost:5173/uploads/2026/p1.png')
+    expect(page.wrapper.find('.profile-photo-row__slot .upload-tile').text()).toContain('上传失败')
+    expect(page.wrapper.find('.profile-photo img').attributes('src')).toBe('http://localhost:5173/uploads/2026/p1.png')
     await page.wrapper.find('[aria-label="取消上传"]').trigger('click')
     await settle()
     expect(page.wrapper.find('.upload-tile').exists()).toBe(false)
@@ -200,7 +171,7 @@ describe('personal information', () => {
     let release!: () => void
     api.on('/api/v1/mydata', () => new Promise((r) => (release = () => r(ok(record)))))
     const page = await open()
-    await byText(page.wrapper, '.setuser__row--pick', '出生年月请选择出生年月').trigger('click')
+    await byText(page.wrapper, '.profile-row--pick', '出生年月请选择出生年月').trigger('click')
     await settle()
     page.wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: ['1988', '02', '09'] })
     await settle()
@@ -210,7 +181,7 @@ describe('personal information', () => {
     expect(page.wrapper.text()).toContain('1992-05-18')
 
     page.wrapper.findComponent(DatePicker).vm.$emit('confirm', { selectedValues: ['1990', '12', '01'] })
-    await byText(page.wrapper, '.setuser__row--pick', '性别男').trigger('click')
+    await byText(page.wrapper, '.profile-row--pick', '性别男').trigger('click')
     await settle()
     page.wrapper.findAllComponents(Picker).find((p) => p.props('title') === '性别')!.vm.$emit('confirm', { selectedValues: ['女'] })
     await save(page)

@@ -5,7 +5,7 @@ import { Api } from '@/api'
 import { MINI_PROGRAM_ID, SHARE_WEB_URL } from '@/api/config'
 import { usePagedList } from '@/common/usePagedList'
 import { useTabRequest } from '@/common/list/useTabRequest'
-import { usePageTimer } from '@/platform/navigation'
+import { useKindFade } from '@/common/list/useKindFade'
 import { launchMiniProgram } from '@/platform/share'
 import type { ReplayCardItem } from '@/common/cards/types'
 
@@ -39,8 +39,6 @@ export const LIVE_TABS: readonly FilterTab[] = [
   { id: 3, name: '直播已结束' },
 ]
 
-/** How long the items stay faded out when the list kind changes. */
-export const KIND_FADE_MS = 500
 
 /** The live page of the mini program for one broadcast. */
 export function livePagePath(feedId: string): string {
@@ -63,7 +61,7 @@ export function useVideoList() {
   const tabsType = ref<FilterTab[]>([])
   /** Bumped to rebuild the filter tabs on their first tab. */
   const tabsKey = ref(0)
-  const showTransition = ref(true)
+  const { showTransition, fade } = useKindFade()
 
   const list = usePagedList<VideoItem, VideoListData>({
     request: (page) => {
@@ -104,8 +102,6 @@ export function useVideoList() {
     void reload()
   }
 
-  const timer = usePageTimer()
-  let fadeTimer: number | undefined
   /**
    * A list tab tapped. The filter goes back to "all": a sport id means nothing
    * as a broadcast state, nor a state as a sport.
@@ -114,9 +110,7 @@ export function useVideoList() {
     videoActive.value = kind
     motionId.value = 0
     tabsKey.value += 1
-    showTransition.value = false
-    timer.clearTimeout(fadeTimer)
-    fadeTimer = timer.setTimeout(() => (showTransition.value = true), KIND_FADE_MS)
+    fade()
     return reload()
   }
 
