@@ -16,6 +16,8 @@ export interface NoticeTexts {
   disclaimer?: string
 }
 
+export type Notices = ReturnType<typeof useNotices>
+
 export function useNotices(texts: () => NoticeTexts) {
   const noticeData = reactive<NoticeTick[]>([
     { id: 1, text1: '我已阅读并接受', text2: '《用户须知》', confirm: false },

@@ -1,31 +1,22 @@
 // The event list's state and what each trigger (load, pull-down, bottom, tabs,
 // search, filter) changes before it loads.
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { Api } from '@/api'
 import { usePagedList } from '@/common/usePagedList'
+import { keepOrReplace } from '@/common/list/keepOrReplace'
 import { useKindFade } from '@/common/list/useKindFade'
+import { listTriggers } from '@/common/list/listTriggers'
+import { ALL_CITIES, type ChoiceListReply, type NamedChoice } from '@/common/list/listReply'
 import type { MatchCardItem } from '@/common/cards/types'
 import { storage } from '@/api/storageKeys'
 
 export type MatchKind = 1 | 2
 
-export interface Motion {
-  id: number
-  name: string
-}
-
-export interface StateChoice {
-  id: number
-  name: string
-}
+export type Motion = NamedChoice
+export type StateChoice = NamedChoice
 
 /** The reply of `match_list` as the page reads it. */
-export interface MatchListData {
-  motion?: Motion[] | null
-  states?: string[] | null
-  citys?: string[] | null
-  data?: { data?: MatchCardItem[] | null } | null
-}
+export type MatchListData = ChoiceListReply<MatchCardItem>
 
 /** Status tabs of the composite events. */
 export const STATUS_TABS: readonly StateChoice[] = [
@@ -35,19 +26,8 @@ export const STATUS_TABS: readonly StateChoice[] = [
   { id: 3, name: '已结束' },
 ]
 
-export const ALL_CITIES = '全部'
-
-
 export function parseKind(value: string | undefined): MatchKind | undefined {
   return value === '1' ? 1 : value === '2' ? 2 : undefined
-}
-
-function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((x, i) => JSON.stringify(x) === JSON.stringify(b[i]))
-}
-
-function keepOrReplace<T>(target: Ref<T[]>, next: T[]) {
-  if (!sameList(target.value, next)) target.value = next
 }
 
 export function useMatchList() {
@@ -103,11 +83,8 @@ export function useMatchList() {
     return list.reset()
   }
 
-  function onBottom() {
-    return list.next()
-  }
+  const { onBottom, onSearch, onTabs, filter } = listTriggers(list, { search, motionId, showState })
 
-  // The fade's time-out ends with the page.
   function onMatchTabs(kind: MatchKind) {
     stateType.value = []
     citys.value = []
@@ -121,24 +98,8 @@ export function useMatchList() {
     return list.reset()
   }
 
-  function onSearch(keyword: string) {
-    search.value = keyword
-    return list.reset()
-  }
-
-  function onTabs(id: number) {
-    motionId.value = id
-    return list.reset()
-  }
-
   function onTabs1(id: number) {
     stateActive.value = id
-    return list.reset()
-  }
-
-  /** "开始筛选": closes the panel and loads with the marked choices. */
-  function filter() {
-    showState.value = !showState.value
     return list.reset()
   }
 

@@ -1,12 +1,15 @@
 // The venue list's state and what each trigger (load, pull-down, bottom, list
 // type, search, sport tab, filter, a tab request from the home page) changes
 // before it loads.
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { Api } from '@/api'
 import { usePagedList } from '@/common/usePagedList'
 import { useTabRequest } from '@/common/list/useTabRequest'
-import { splitPrice } from '@/common/cards/tags'
+import { keepOrReplace } from '@/common/list/keepOrReplace'
 import { useKindFade } from '@/common/list/useKindFade'
+import { listTriggers } from '@/common/list/listTriggers'
+import { ALL_CITIES, type ChoiceListReply, type NamedChoice } from '@/common/list/listReply'
+import { splitPrice } from '@/common/cards/tags'
 import { storage } from '@/api/storageKeys'
 import type { FieldCardItem, VenueCardItem } from '@/common/cards/types'
 
@@ -15,36 +18,13 @@ export type StadiumKind = 1 | 2
 
 export const STADIUM_KINDS: readonly StadiumKind[] = [1, 2]
 
-export interface Motion {
-  id: number
-  name: string
-}
-
-export interface StateChoice {
-  id: number
-  name: string
-}
+export type Motion = NamedChoice
+export type StateChoice = NamedChoice
 
 export type StadiumCard = FieldCardItem | VenueCardItem
 
 /** The reply of `venue_list` as the page reads it. */
-export interface StadiumListData {
-  motion?: Motion[] | null
-  states?: string[] | null
-  citys?: string[] | null
-  data?: { data?: StadiumCard[] | null } | null
-}
-
-export const ALL_CITIES = '全部'
-
-
-function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((x, i) => JSON.stringify(x) === JSON.stringify(b[i]))
-}
-
-function keepOrReplace<T>(target: Ref<T[]>, next: T[]) {
-  if (!sameList(target.value, next)) target.value = next
-}
+export type StadiumListData = ChoiceListReply<StadiumCard>
 
 const mayLocate = () => storage.locationPermission.get() === true
 
@@ -97,6 +77,8 @@ export function useStadiumList() {
     },
   })
 
+  const { onBottom, onSearch, onTabs, filter } = listTriggers(list, { search, motionId, showState })
+
   /** Back to every city and state, the panel closed: a new list type starts afresh. */
   function clearChoices() {
     stateType.value = []
@@ -127,32 +109,11 @@ export function useStadiumList() {
     return list.reset()
   }
 
-  function onBottom() {
-    return list.next()
-  }
-
-  // The fade's time-out ends with the page.
   /** The list type: keeps the keyword, the sport, the prices and the sort switch. */
   function onStadiumTabs(kind: StadiumKind) {
     clearChoices()
     stadiumActive.value = kind
     fade()
-    return list.reset()
-  }
-
-  function onSearch(keyword: string) {
-    search.value = keyword
-    return list.reset()
-  }
-
-  function onTabs(id: number) {
-    motionId.value = id
-    return list.reset()
-  }
-
-  /** "开始筛选": closes the panel and loads with the marked choices. */
-  function filter() {
-    showState.value = !showState.value
     return list.reset()
   }
 

@@ -1,39 +1,19 @@
 // The course list's state and what each trigger (load, bottom, search, sport
 // tab, "开始筛选") changes before it loads.
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { Api } from '@/api'
 import { usePagedList } from '@/common/usePagedList'
+import { keepOrReplace } from '@/common/list/keepOrReplace'
+import { listTriggers } from '@/common/list/listTriggers'
+import { ALL_CITIES, type ChoiceListReply, type NamedChoice } from '@/common/list/listReply'
 import type { CourseCardItem } from '@/common/cards/types'
 import { storage } from '@/api/storageKeys'
 
-export interface Motion {
-  id: number
-  name: string
-}
-
-export interface TypeChoice {
-  id: number
-  name: string
-}
+export type Motion = NamedChoice
+export type TypeChoice = NamedChoice
 
 /** The reply of `train_list` as the page reads it. */
-export interface TrainListData {
-  motion?: Motion[] | null
-  types?: string[] | null
-  citys?: string[] | null
-  data?: { data?: CourseCardItem[] | null } | null
-}
-
-export const ALL_CITIES = '全部'
-
-function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((x, i) => JSON.stringify(x) === JSON.stringify(b[i]))
-}
-
-// Each reply brings the whole sets again; unchanged ones are kept, so the tabs and chips do not redraw.
-function keepOrReplace<T>(target: Ref<T[]>, next: T[]) {
-  if (!sameList(target.value, next)) target.value = next
-}
+export type TrainListData = ChoiceListReply<CourseCardItem, 'types'>
 
 export function useTrainingList() {
   const search = ref('')
@@ -83,26 +63,13 @@ export function useTrainingList() {
     return list.reset()
   }
 
-  function onBottom() {
-    return list.next()
-  }
+  const triggers = listTriggers(list, { search, motionId, showState })
+  const { onBottom, onTabs, filter } = triggers
 
   function onSearch(keyword: string) {
-    search.value = keyword
     // The sport tabs come back with the reply.
     tabsType.value = []
-    return list.reset()
-  }
-
-  function onTabs(id: number) {
-    motionId.value = id
-    return list.reset()
-  }
-
-  /** "开始筛选": closes the panel and loads with the marked choices, prices and switch. */
-  function filter() {
-    showState.value = !showState.value
-    return list.reset()
+    return triggers.onSearch(keyword)
   }
 
   return {
