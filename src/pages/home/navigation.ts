@@ -2,7 +2,6 @@
 // and the video list are tabs, and a tab learns which of its own tabs to
 // show through the stored tab request.
 import { openPage, switchTab } from '@/platform/navigation'
-import { findPageRoute } from '@/platform/navigation/registry'
 import { storage } from '@/api/storageKeys'
 import entryMatch from '@/static/home/entry-match.svg'
 import entryVenue from '@/static/home/entry-venue.svg'
@@ -52,13 +51,4 @@ export const viewAll = {
   venue: () => openListTab(VENUE_LIST, 1),
   train: () => navigateTo('/pages/training/trainingList/trainingList'),
   live: () => openListTab(VIDEO_LIST, 2),
-}
-
-/**
- * Fetches the entries' page code while the user looks at home, so a first touch on
- * an entry waits only for the page's own request. A failed fetch is retried by the
- * page itself when it opens.
- */
-export function prefetchEntries(entries: readonly NavigationEntry[]): void {
-  for (const e of entries) void findPageRoute(e.pagesUrl.split('?')[0])?.component().catch(() => {})
 }
