@@ -49,6 +49,8 @@ export default defineConfig({
     }),
   ],
   css: { postcss: { plugins: [rpxUnits(), localFontsOnly()] } },
+  // Every component here (and in Vant) is written with setup(); Vue's Options API code stays out.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/sandbox': 'http://127.0.0.1:8080' } },
   build: {

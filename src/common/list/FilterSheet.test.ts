@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect, afterEach, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import FilterSheet from './FilterSheet.vue'
@@ -90,6 +90,9 @@ describe('filter sheet', () => {
 
   it('with the price range and nearest switch: labelled inputs bound to the page, the switch too', async () => {
     const s = sheetPage({ showPrice: true, showNearest: true })
+    // The price range is a chunk of its own, fetched when first shown.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const min = s.wrapper.find('input[placeholder="请输入价格"]')
     const labels = s.wrapper.findAll('label').map((l) => [l.text(), l.attributes('for')])
     const inputs = s.wrapper.findAll('input[placeholder="请输入价格"]').map((i) => i.attributes('id'))
@@ -139,7 +142,7 @@ describe('search bar', () => {
     await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
     await input.trigger('focus')
     await flushPromises()
-    await w.find('.van-field__clear').trigger('touchstart')
+    await w.find('.search-bar__clear').trigger('click')
     await flushPromises()
     expect(searched).toEqual(['游泳', ''])
     expect((input.element as HTMLInputElement).value).toBe('')

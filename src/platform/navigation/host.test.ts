@@ -48,6 +48,8 @@ const routes = [
 ]
 
 async function settle() {
+  // Pages that refresh on a pull fetch the indicator's chunk with their own code.
+  await vi.dynamicImportSettled()
   for (let i = 0; i < 5; i++) {
     await flushPromises()
     await nextTick()

@@ -1,5 +1,6 @@
 // The route table the platform serves, handed over by the app at start-up.
 import type { Component } from 'vue'
+import { withPagePull } from './pagePull'
 
 export interface PageRoute {
   path: string
@@ -15,7 +16,7 @@ const table = new Map<string, PageRoute>()
 
 export function registerRoutes(routes: readonly PageRoute[]): void {
   table.clear()
-  for (const r of routes) table.set(r.path, r)
+  for (const r of routes) table.set(r.path, r.pullDownRefresh ? { ...r, component: withPagePull(r.component) } : r)
 }
 
 export function findPageRoute(path: string): PageRoute | undefined {

@@ -47,6 +47,8 @@ async function search(p: MountedPage, keyword: string) {
 }
 const openPanel = async (p: MountedPage) => {
   await p.wrapper.find('button[aria-label="筛选"]').trigger('click')
+  // The price range comes as a chunk of its own.
+  await vi.dynamicImportSettled()
   await settle()
 }
 const prices = (p: MountedPage) => p.wrapper.findAll('.filter-sheet input[placeholder="请输入价格"]')
@@ -142,7 +144,7 @@ describe('venue list', () => {
     const input = p.wrapper.find('input[type="search"]')
     await input.trigger('focus')
     await settle()
-    await p.wrapper.find('.van-field__clear').trigger('touchstart')
+    await p.wrapper.find('.search-bar__clear').trigger('click')
     await settle()
     expect(api.calls('/api/v1/venue_list').map((f) => [f.key, f.page])).toEqual([
       ['', '1'],

@@ -50,6 +50,8 @@ async function search(p: MountedPage, keyword: string) {
 }
 const openPanel = async (p: MountedPage) => {
   await p.wrapper.find('button[aria-label="筛选"]').trigger('click')
+  // The price range comes as a chunk of its own.
+  await vi.dynamicImportSettled()
   await settle()
 }
 /** Marks 青少年, 宁波市, ¥100–¥2000 and flips the nearest-first switch, without applying them. */

@@ -112,7 +112,7 @@ describe('video list', () => {
     expect(replayTitles(p)).toEqual(['回放7', '回放8'])
     // The clear control searches with the empty text.
     await box.trigger('focus')
-    await p.wrapper.find('.van-field__clear').trigger('touchstart')
+    await p.wrapper.find('.search-bar__clear').trigger('click')
     await settle()
     expect(sent(api).at(-1)).toEqual({ type: '2', key: '', motion_id: '0', state: '0', page: '1' })
   })
