@@ -15,8 +15,8 @@ export function median(values: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-export function buildApp(): void {
-  const res = spawnSync(path.join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' })
+export function buildApp(extraArgs: string[] = []): void {
+  const res = spawnSync(path.join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn', ...extraArgs], { cwd: ROOT, stdio: 'inherit' })
   if (res.status !== 0) throw new Error('vite build failed')
 }
 
@@ -26,11 +26,11 @@ export interface RunningServer {
 }
 
 /** Serves the built app and the API (gzip, as a real host would) on a fresh database. */
-export async function startServer(port = Number(process.env.BENCH_PORT ?? 5400)): Promise<RunningServer> {
+export async function startServer(port = Number(process.env.BENCH_PORT ?? 5400), extraEnv: Record<string, string> = {}): Promise<RunningServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-'))
   const child: ChildProcess = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: path.join(dir, 'kavro.db'), UPLOAD_DIR: path.join(dir, 'uploads'), SMS_FIXED_CODE: '246810', SMS_RESEND_SECONDS: '0', SMS_PER_NUMBER_HOUR: '10000', SMS_PER_IP_HOUR: '10000', LOGIN_PER_IP_10MIN: '10000' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: path.join(dir, 'kavro.db'), UPLOAD_DIR: path.join(dir, 'uploads'), SMS_FIXED_CODE: '246810', SMS_RESEND_SECONDS: '0', SMS_PER_NUMBER_HOUR: '10000', SMS_PER_IP_HOUR: '10000', LOGIN_PER_IP_10MIN: '10000', ...extraEnv },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const baseURL = `http://127.0.0.1:${port}`

@@ -67,7 +67,7 @@ async function main() {
     report('150 ms latency, 1.6 Mbit/s: first touch "赛事活动" → page loaded', fmt(median(slow.map((s) => s.firstTouch.loaded))))
 
     // Page benches live beside the pages they measure.
-    for (const file of ['home', 'eventList', 'venueList', 'freeOrder', 'slotGrid']) {
+    for (const file of ['home', 'eventList', 'venueList', 'freeOrder', 'slotGrid', 'memory']) {
       const full = path.join(ROOT, 'bench', `${file}.ts`)
       if (!fs.existsSync(full)) continue
       const mod = (await import(full)) as Record<string, unknown>

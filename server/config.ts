@@ -68,7 +68,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
     pictureUrl: httpUrl(env.PICTURE_URL || env.VITE_OSS_URL_IMGURL),
     restUrl: httpUrl(env.REST_URL || env.VITE_REST_URL),
-    distDir: path.resolve(ROOT_DIR, 'dist'),
+    distDir: path.resolve(ROOT_DIR, env.DIST_DIR || 'dist'),
     payKey: env.SANDBOX_PAY_KEY || crypto.randomBytes(32).toString('hex'),
     smsLimits: {
       resendMs: count(env.SMS_RESEND_SECONDS, 30) * 1000,

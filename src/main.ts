@@ -6,6 +6,7 @@ import { routes, ENTRY_PATH } from './app/routes'
 import { watchForUpdates } from './platform/update'
 import { preloadFeedback } from './platform/feedback'
 import { startNavigation } from './platform/navigation/install'
+import { openPage } from './platform/navigation'
 import { firstPageReady } from './platform/navigation/context'
 import { wxpay } from './common/payment/wxpay'
 import { alipay } from './common/payment/alipay'
@@ -22,6 +23,10 @@ app.config.globalProperties.$alipay = alipay
 
 startNavigation({ routes, entryPath: ENTRY_PATH, homePath: 'pages/home/home', appName: 'Kavro' })
 app.mount('#app')
+
+// The memory bench's own build opens pages by address, as in-app links do, to stack
+// them deeper than the app's links go; the shipped build has no such door.
+if (import.meta.env.MODE === 'bench') Object.assign(window, { kavroOpenPage: openPage })
 
 // The splash stays until the first page has rendered, then closes at once.
 void firstPageReady.then(() => {

@@ -9,9 +9,10 @@ const view = vi.hoisted(() => ({
 }))
 vi.mock('./feedbackView', () => view)
 
-import { showToast, showLoading, hideLoading, showModal, feedbackShowing } from './feedback'
+import { showToast, showLoading, hideLoading, showModal, feedbackShowing, LOADING_SHOW_DELAY } from './feedback'
 
-const settle = () => new Promise((r) => setTimeout(r, 60))
+const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms))
+const blocked = () => !!document.querySelector('.kv-touch-block:not([hidden])')
 
 describe('feedback', () => {
   beforeEach(() => {
@@ -20,6 +21,7 @@ describe('feedback', () => {
 
   it('a toast takes the place of the loading overlay, and hiding the overlay then leaves the toast', async () => {
     showLoading()
+    await settle(LOADING_SHOW_DELAY + 60)
     showToast({ title: '名额已满', mask: true, duration: 3000 })
     hideLoading()
     await settle()
@@ -40,12 +42,40 @@ describe('feedback', () => {
     expect(view.loadIconStyle).toHaveBeenCalledTimes(fonts)
   })
 
-  it('hideLoading closes a loading overlay that is still showing', async () => {
+  it('a load that ends quickly draws no overlay, though its touches were blocked meanwhile', async () => {
     showLoading({ title: '提交中' })
+    expect(blocked()).toBe(true)
+    await settle()
+    hideLoading()
+    expect(blocked()).toBe(false)
+    await settle(LOADING_SHOW_DELAY)
+    expect(view.showLoadingToast).not.toHaveBeenCalled()
+    expect(view.closeToast).not.toHaveBeenCalled()
+  })
+
+  it('a slow load draws its overlay, and hideLoading then closes it', async () => {
+    showLoading({ title: '提交中' })
+    await settle(LOADING_SHOW_DELAY + 60)
+    expect(view.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '提交中', forbidClick: true }))
     hideLoading()
     await settle()
-    expect(view.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '提交中', forbidClick: true }))
     expect(view.closeToast).toHaveBeenCalledTimes(1)
+    expect(blocked()).toBe(false)
+  })
+
+  it('a toast before the overlay showed means the overlay never shows', async () => {
+    showLoading()
+    showToast({ title: '名额已满' })
+    expect(blocked()).toBe(false)
+    await settle(LOADING_SHOW_DELAY + 60)
+    expect(view.showLoadingToast).not.toHaveBeenCalled()
+    expect(view.showToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('an unmasked load leaves touches free', async () => {
+    showLoading({ mask: false })
+    expect(blocked()).toBe(false)
+    hideLoading()
   })
 
   it('a modal with custom button texts reports confirm or cancel', async () => {

@@ -49,6 +49,7 @@ let hideTimer: ReturnType<typeof setTimeout> | undefined
 function settle(kind: Showing, duration: number) {
   showing = kind
   clearTimeout(hideTimer)
+  if (kind !== 'loading') cancelPendingLoading()
   if (kind === 'toast' && duration > 0) hideTimer = setTimeout(() => (showing = 'none'), duration)
 }
 
@@ -73,20 +74,60 @@ export interface LoadingOptions {
   mask?: boolean
 }
 
+/**
+ * A load that ends within this time shows no overlay: it would only flash over
+ * content that is already arriving. A masked load blocks touches from the start.
+ */
+export const LOADING_SHOW_DELAY = 300
+
+let loadingTimer: ReturnType<typeof setTimeout> | undefined
+let touchBlock: HTMLElement | null = null
+
+/** A clear layer over the app that takes the touches a masked load forbids. */
+function blockTouches(on: boolean): void {
+  if (typeof document === 'undefined') return
+  if (on && !touchBlock) {
+    touchBlock = document.createElement('div')
+    touchBlock.className = 'kv-touch-block'
+    touchBlock.setAttribute('aria-hidden', 'true')
+    document.body.appendChild(touchBlock)
+  }
+  if (touchBlock) touchBlock.hidden = !on
+}
+
+function cancelPendingLoading(): void {
+  clearTimeout(loadingTimer)
+  loadingTimer = undefined
+  blockTouches(false)
+}
+
 export function showLoading(options: LoadingOptions = {}): void {
+  const mask = options.mask ?? true
   settle('loading', 0)
-  draw((v) => v.showLoadingToast({ message: options.title ?? '加载中', forbidClick: options.mask ?? true, duration: 0 }))
+  clearTimeout(loadingTimer)
+  blockTouches(mask)
+  loadingTimer = setTimeout(() => {
+    loadingTimer = undefined
+    if (showing === 'loading') draw((v) => v.showLoadingToast({ message: options.title ?? '加载中', forbidClick: mask, duration: 0 }))
+  }, LOADING_SHOW_DELAY)
 }
 
 /** Hides the loading overlay, but never a toast that has replaced it. */
 export function hideLoading(): void {
   if (showing !== 'loading') return
   showing = 'none'
+  if (loadingTimer !== undefined) {
+    // Never drawn: nothing to close.
+    cancelPendingLoading()
+    return
+  }
+  blockTouches(false)
   draw((v) => v.closeToast())
 }
 
 export function hideToast(): void {
   showing = 'none'
+  cancelPendingLoading()
   draw((v) => v.closeToast())
 }
 

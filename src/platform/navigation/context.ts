@@ -26,9 +26,15 @@ export type PageEventType = 'load' | 'show' | 'hide' | 'unload'
 
 export class PageContext {
   readonly hooks: PageHooks = { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] }
-  /** True once the page component has been set up, so its hooks are registered. */
-  private ready = false
+  /**
+   * waiting: the page component is not set up yet, its events wait; mounting: set up
+   * and being drawn; ready: drawn. Load and the first show run as soon as the page is
+   * set up, as on the phone platform, so their requests leave before the drawing.
+   */
+  private phase: 'waiting' | 'mounting' | 'ready' = 'waiting'
   private pending: PageEventType[] = []
+  /** Events run while the page was being drawn, for hooks its inner components register meanwhile. */
+  private ranWhileMounting: PageEventType[] = []
   readonly refreshing: Ref<boolean> = ref(false)
   readonly visible: Ref<boolean> = ref(false)
   /** A title the page set for itself (empty: the route's title). */
@@ -42,23 +48,43 @@ export class PageContext {
     if (type === 'show') this.visible.value = true
     if (type === 'hide' || type === 'unload') this.visible.value = false
     if (type === 'unload') this.unloaded = true
-    if (!this.ready) {
+    if (this.phase === 'waiting') {
       this.pending.push(type)
       return
     }
     this.run(type)
   }
 
-  markReady(): void {
-    if (this.ready) return
-    this.ready = true
-    firstReady()
+  /** The page component has been set up (its own hooks are registered) and is about to be drawn. */
+  markSetUp(): void {
+    if (this.phase !== 'waiting') return
+    this.phase = 'mounting'
     const queued = this.pending
     this.pending = []
     for (const t of queued) this.run(t)
   }
 
+  /** The page has been drawn. */
+  markReady(): void {
+    if (this.phase === 'ready') return
+    this.markSetUp()
+    this.phase = 'ready'
+    this.ranWhileMounting = []
+    firstReady()
+  }
+
+  /**
+   * A hook registered by a component inside the page while the page is drawn
+   * still hears the load and the show the page already had.
+   */
+  added(name: keyof PageHooks, fn: PageHooks[keyof PageHooks][number]): void {
+    if (this.phase !== 'mounting') return
+    if (name === 'load' && this.ranWhileMounting.includes('load')) (fn as PageHooks['load'][number])({ ...this.entry.query })
+    if (name === 'show' && this.ranWhileMounting.includes('show') && this.visible.value) (fn as () => void)()
+  }
+
   private run(type: PageEventType): void {
+    if (this.phase === 'mounting') this.ranWhileMounting.push(type)
     if (type === 'load') for (const fn of this.hooks.load) fn({ ...this.entry.query })
     else for (const fn of this.hooks[type]) fn()
   }

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small test pages, one per case */
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
@@ -124,6 +125,42 @@ describe('page host', () => {
     stopPullDownRefresh()
     await nextTick()
     expect(wrapper.find('.pull').attributes('data-on')).toBe('false')
+    wrapper.unmount()
+  })
+})
+
+describe('page set-up order', () => {
+  it('load and the first show run before the page is drawn; a component inside hears them too, and no later show twice', async () => {
+    const inner = defineComponent({
+      setup() {
+        onPageLoad((q) => log.push(`inner.load ${JSON.stringify(q)}`))
+        onPageShow(() => log.push('inner.show'))
+        return () => h('span', 'inner')
+      },
+    })
+    const outer = defineComponent({
+      setup() {
+        onPageLoad(() => log.push(`outer.load drawn=${!!document.querySelector('.outer')}`))
+        onPageShow(() => log.push('outer.show'))
+        return () => h('div', { class: 'outer' }, [h(inner)])
+      },
+    })
+    const withInner = [...routes, { ...route('pages/b/b', '页面B'), component: async () => outer }]
+    history.replaceState(null, '', '/')
+    log.length = 0
+    startNavigation({ routes: withInner, entryPath: 'pages/index/index', homePath: 'pages/home/home', appName: 'Kavro' })
+    const wrapper = mount(PageHost, { attachTo: document.body, global: { stubs: { 'van-pull-refresh': { template: '<div><slot /></div>' } } } })
+    await settle()
+    log.length = 0
+    openPage('/pages/b/b?id=7')
+    await settle()
+    expect(log.filter((l) => /^(outer|inner)\./.test(l))).toEqual(['outer.load drawn=false', 'outer.show', 'inner.load {"id":"7"}', 'inner.show'])
+    log.length = 0
+    openPage('/pages/a/a')
+    await settle()
+    goBack()
+    await settle()
+    expect(log.filter((l) => /^(outer|inner)\./.test(l))).toEqual(['outer.show', 'inner.show'])
     wrapper.unmount()
   })
 })

@@ -10,7 +10,9 @@ export function usePageContext(): PageContext {
 }
 
 function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]): void {
-  ;(usePageContext().hooks[name] as PageHooks[K][number][]).push(fn)
+  const ctx = usePageContext()
+  ;(ctx.hooks[name] as PageHooks[K][number][]).push(fn)
+  ctx.added(name, fn)
 }
 
 export const onPageLoad = (fn: (query: PageQuery) => void) => register('load', fn)

@@ -42,7 +42,7 @@ const listReply = (fields: Record<string, string>) => pageOf(fields, 2)
 
 const titles = (p: MountedPage) => p.wrapper.findAll('.match-card__title').map((w) => w.text())
 const clickTab = async (p: MountedPage, text: string) => {
-  await byText(p.wrapper, '.van-tab', text).trigger('click')
+  await byText(p.wrapper, '.tab-row__tab', text).trigger('click')
   await settle()
 }
 const clickButton = async (p: MountedPage, text: string) => {
@@ -80,7 +80,7 @@ describe('event list', () => {
       { type: '1', key: '', motion_id: '0', state: '0', city: '全部', page: '1', lng: '120.15', lat: '30.28', sort: '0' },
     ])
     expect(titles(p)).toEqual(['第1次-0', '第1次-1'])
-    expect(p.wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '足球', '篮球'])
+    expect(p.wrapper.findAll('.tab-row__tab').map((t) => t.text())).toEqual(['全部', '足球', '篮球'])
     expect(p.wrapper.text()).not.toContain('返回首页')
   })
 
@@ -88,7 +88,7 @@ describe('event list', () => {
     const api = fakeApi({ '/api/v1/match_list': listReply })
     const p = await mountAndShow(MatchList, { path: PAGE, query: { matchActive: '2' } })
     expect(api.calls('/api/v1/match_list')[0]).toMatchObject({ type: '2', page: '1' })
-    expect(p.wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '待开始', '开始中', '已结束'])
+    expect(p.wrapper.findAll('.tab-row__tab').map((t) => t.text())).toEqual(['全部', '待开始', '开始中', '已结束'])
     expect(p.wrapper.text()).toContain('结束时间：2026-05-02 18:00')
     await openPanel(p)
     expect(p.wrapper.find('.filter-sheet').text()).not.toContain('状态')
@@ -229,7 +229,7 @@ describe('event list', () => {
     await settle()
     // The single events' late page is not mixed into the composite list.
     expect(titles(p)).toEqual(['第1次-0', '第1次-1'])
-    expect(p.wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '待开始', '开始中', '已结束'])
+    expect(p.wrapper.findAll('.tab-row__tab').map((t) => t.text())).toEqual(['全部', '待开始', '开始中', '已结束'])
   })
 
   it('with the reduced feature set shows "返回首页", which switches to the home tab, and no "区域"', async () => {

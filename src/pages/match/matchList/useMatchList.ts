@@ -117,6 +117,7 @@ export function useMatchList() {
     showState,
     showTransition,
     matchDataList: list.items,
+    loading: list.pending,
     page: list.page,
     onLoad,
     onRefresh,

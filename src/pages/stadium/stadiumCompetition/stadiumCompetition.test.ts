@@ -54,7 +54,7 @@ const FIELDS: Record<string, ReturnType<typeof field>[]> = {
 }
 
 const fieldTitles = (p: MountedPage) => p.wrapper.findAll('.field-card__name').map((w) => w.text())
-const tabTexts = (p: MountedPage) => p.wrapper.findAll('.van-tab').map((t) => t.text())
+const tabTexts = (p: MountedPage) => p.wrapper.findAll('.tab-row__tab').map((t) => t.text())
 
 describe('venue detail', () => {
   let openPage: ReturnType<typeof vi.spyOn>
@@ -117,16 +117,16 @@ describe('venue detail', () => {
     expect(p.wrapper.find('.stadium-detail__state').text()).toBe('状态：')
     expect(p.wrapper.find('.stadium-detail__hours p').text()).toBe('营业时间：')
     for (const name of ['羽毛球', '跳伞']) {
-      await byText(p.wrapper, '.van-tab', name).trigger('click')
+      await byText(p.wrapper, '.tab-row__tab', name).trigger('click')
       await settle()
     }
-    expect(p.wrapper.find('.van-tab--active').text()).toBe('全部')
+    expect(p.wrapper.find('.tab-row__tab--active').text()).toBe('全部')
     expect(api.calls('/api/v1/venue_goods_list')).toEqual([])
 
     slow.resolve(ok({ info: info(), motion: MOTION }))
     await settle()
     expect(api.calls('/api/v1/venue_goods_list')).toEqual([{ id: '7', motion_id: '0', lng: '120.15', lat: '30.28' }])
-    await byText(p.wrapper, '.van-tab', '羽毛球').trigger('click')
+    await byText(p.wrapper, '.tab-row__tab', '羽毛球').trigger('click')
     await settle()
     expect(api.calls('/api/v1/venue_goods_list')[1]).toMatchObject({ motion_id: '3' })
     expect(fieldTitles(p)).toEqual(['羽毛球1号馆'])
@@ -139,9 +139,9 @@ describe('venue detail', () => {
       '/api/v1/venue_goods_list': (f, n) => (n === 1 ? late.promise : ok(FIELDS[f.motion_id] ?? [])),
     })
     const p = await mountAndShow(StadiumCompetition, { path: PAGE, query: { id: '7' } })
-    await byText(p.wrapper, '.van-tab', '羽毛球').trigger('click')
+    await byText(p.wrapper, '.tab-row__tab', '羽毛球').trigger('click')
     await settle()
-    await byText(p.wrapper, '.van-tab', '游泳').trigger('click')
+    await byText(p.wrapper, '.tab-row__tab', '游泳').trigger('click')
     await settle()
     late.resolve(ok(FIELDS['3']))
     await settle()
@@ -160,7 +160,7 @@ describe('venue detail', () => {
       },
     })
     const p = await mountAndShow(StadiumCompetition, { path: PAGE, query: { id: '7' } })
-    await byText(p.wrapper, '.van-tab', '游泳').trigger('click')
+    await byText(p.wrapper, '.tab-row__tab', '游泳').trigger('click')
     await settle()
     await p.wrapper.find('[aria-label="收藏"]').trigger('click')
     await settle()
@@ -171,7 +171,7 @@ describe('venue detail', () => {
     expect(api.calls('/api/v1/venue_stadium')).toHaveLength(2)
     expect(api.calls('/api/v1/venue_goods_list').map((f) => f.motion_id)).toEqual(['0', '5', '5'])
     expect(p.wrapper.find('[aria-label="取消收藏"]').attributes('aria-pressed')).toBe('true')
-    expect(p.wrapper.find('.van-tab--active').text()).toBe('游泳')
+    expect(p.wrapper.find('.tab-row__tab--active').text()).toBe('游泳')
     vi.useRealTimers()
   })
 

@@ -32,7 +32,7 @@ const listReply = (fields: Record<string, string>) => pageOf(fields, 2)
 
 const titles = (p: MountedPage) => p.wrapper.findAll('.field-card__name, .venue-card__name').map((w) => w.text())
 const clickTab = async (p: MountedPage, text: string) => {
-  await byText(p.wrapper, '.van-tab', text).trigger('click')
+  await byText(p.wrapper, '.tab-row__tab', text).trigger('click')
   await settle()
 }
 const clickButton = async (p: MountedPage, text: string) => {
@@ -211,7 +211,7 @@ describe('venue list', () => {
       { type: '1', key: '体育', motion_id: '0', state: '0', city: '全部', page: '1', lng: '120.15', lat: '30.28', min_price: '10', max_price: '', sort: '1' },
     ])
     expect(p.wrapper.find('.filter-sheet').exists()).toBe(false)
-    expect(p.wrapper.find('.van-tab--active').text()).toBe('全部')
+    expect(p.wrapper.find('.tab-row__tab--active').text()).toBe('全部')
     // Served once: the next showing loads nothing.
     await p.hide()
     await p.show()

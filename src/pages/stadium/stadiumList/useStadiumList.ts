@@ -134,6 +134,7 @@ export function useStadiumList() {
     showTransition,
     tabsKey,
     stadiumDataList: list.items,
+    loading: list.pending,
     page: list.page,
     onLoad,
     onRefresh,

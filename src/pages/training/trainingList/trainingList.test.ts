@@ -37,7 +37,7 @@ function pageOf(cards: number) {
 const listReply = () => pageOf(2)
 
 const titles = (p: MountedPage) => p.wrapper.findAll('.course-card__title').map((w) => w.text())
-const tabs = (p: MountedPage) => p.wrapper.findAll('.van-tab').map((t) => t.text())
+const tabs = (p: MountedPage) => p.wrapper.findAll('.tab-row__tab').map((t) => t.text())
 const click = async (p: MountedPage, selector: string, text: string) => {
   await byText(p.wrapper, selector, text).trigger('click')
   await settle()
@@ -117,13 +117,13 @@ describe('course list', () => {
   it.each<[string, (p: MountedPage) => Promise<void>, Record<string, string>, 'emptied' | 'kept', boolean]>([
     ['reaching the bottom', (p) => p.reachBottom(), { key: '篮球', motion_id: '3', page: '2' }, 'kept', true],
     ['search', (p) => search(p, '绿茵'), { key: '绿茵', motion_id: '3', page: '1' }, 'emptied', true],
-    ['sport tab', (p) => click(p, '.van-tab', '游泳'), { key: '篮球', motion_id: '4', page: '1' }, 'emptied', true],
+    ['sport tab', (p) => click(p, '.tab-row__tab', '游泳'), { key: '篮球', motion_id: '4', page: '1' }, 'emptied', true],
     ['开始筛选', (p) => click(p, 'button', '开始筛选'), { key: '篮球', motion_id: '3', page: '1' }, 'emptied', false],
   ])('%s sends every marked filter', async (_name, trigger, fields, cards, panelOpen) => {
     const api = fakeApi({ [LIST]: listReply })
     const p = await mountAndShow(TrainingList, { path: PAGE })
     await search(p, '篮球')
-    await click(p, '.van-tab', '篮球')
+    await click(p, '.tab-row__tab', '篮球')
     await markFilters(p)
     const before = titles(p)
     expect(before).toEqual(['第3次-0', '第3次-1'])
@@ -184,8 +184,8 @@ describe('course list', () => {
     const slow = deferred<ReturnType<typeof listReply>>()
     fakeApi({ [LIST]: (_f, n) => (n === 1 ? slow.promise : listReply()) })
     const p = await mountAndShow(TrainingList, { path: PAGE })
-    await click(p, '.van-tab', '篮球')
-    await click(p, '.van-tab', '游泳')
+    await click(p, '.tab-row__tab', '篮球')
+    await click(p, '.tab-row__tab', '游泳')
     expect(titles(p)).toEqual(['第2次-0', '第2次-1'])
     slow.resolve(listReply())
     await settle()

@@ -86,6 +86,7 @@ export function useTrainingList() {
     citys,
     showState,
     data: list.items,
+    loading: list.pending,
     page: list.page,
     onLoad,
     onBottom,

@@ -37,8 +37,8 @@ async function open(): Promise<MountedPage> {
 }
 
 const sent = (api: ReturnType<typeof fakeApi>) => api.calls('/api/v1/live_list')
-const filterTabs = (p: MountedPage) => p.wrapper.findAll('.tab-row .van-tab').map((t) => t.text())
-const currentFilter = (p: MountedPage) => p.wrapper.find('.tab-row .van-tab--active').text()
+const filterTabs = (p: MountedPage) => p.wrapper.findAll('.tab-row__tab').map((t) => t.text())
+const currentFilter = (p: MountedPage) => p.wrapper.find('.tab-row .tab-row__tab--active').text()
 const replayTitles = (p: MountedPage) => p.wrapper.findAll('.replay-card__title').map((t) => t.text())
 
 beforeEach(() => {
@@ -81,7 +81,7 @@ describe('video list', () => {
   it('a request left while the tab lives is served on its next showing, on the first filter tab, and only once', async () => {
     const api = serveLists()
     const p = await open()
-    await p.wrapper.findAll('.tab-row .van-tab')[2].trigger('click')
+    await p.wrapper.findAll('.tab-row__tab')[2].trigger('click')
     await settle()
     expect(sent(api).at(-1)).toMatchObject({ type: '1', state: '3' })
     await p.hide()
@@ -99,7 +99,7 @@ describe('video list', () => {
     const p = await open()
     await byText(p.wrapper, '.kind-tabs__tab', '回放列表').trigger('click')
     await settle()
-    await byText(p.wrapper, '.tab-row .van-tab', '篮球').trigger('click')
+    await byText(p.wrapper, '.tab-row__tab', '篮球').trigger('click')
     await settle()
     await p.reachBottom()
     expect(sent(api).at(-1)).toMatchObject({ type: '2', motion_id: '5', page: '2' })
@@ -120,7 +120,7 @@ describe('video list', () => {
   it('a live filter tab is sent as the state; switching to the replays sends every sport', async () => {
     const api = serveLists()
     const p = await open()
-    await byText(p.wrapper, '.tab-row .van-tab', '直播中').trigger('click')
+    await byText(p.wrapper, '.tab-row__tab', '直播中').trigger('click')
     await settle()
     expect(sent(api).at(-1)).toEqual({ type: '1', key: '', motion_id: '0', state: '2', page: '1' })
     await byText(p.wrapper, '.kind-tabs__tab', '回放列表').trigger('click')
