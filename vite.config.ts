@@ -56,9 +56,45 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
-    // Tiny shared chunks (a Vant composable, the API client, a card's code) are copied
-    // into the chunks that use them instead of costing a request each: the start
-    // and home then load 21 JS and CSS files instead of 36.
-    rolldownOptions: { preserveEntrySignatures: false, output: { codeSplitting: { inlineChunks: { maxSize: 8000 } } } },
+    // The stand-in reads it to name a page's files in the page it serves.
+    manifest: true,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: {
+          // Tiny shared chunks (a Vant composable, a card's code) are copied into the
+          // chunks that use them instead of costing a request each.
+          inlineChunks: { maxSize: 8000 },
+          // Fewer, larger files on the way to home: what every page after the launch
+          // page stands on comes in one file, the toast and dialog views in another.
+          groups: [
+            // The start in one file: Vue, the module loader, the page stack and start-up.
+            {
+              name: 'main',
+              test: /node_modules[\\/]@vue[\\/]|vite[\\/]preload-helper|rolldown[\\/]runtime|src[\\/](main\.ts|app[\\/](App\.vue|routes\.ts)|platform[\\/](navigation[\\/](?!PagePull)|update\.ts|feedback\.ts|system\.ts)|common[\\/]payment[\\/]channelsLater|styles[\\/])/,
+              priority: 3,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: 'shell',
+              test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|style|locale|swipe|swipe-item|pull-refresh|loading)[\\/]|@vant[\\/]use)|src[\\/](api[\\/]|app[\\/]tabbar[\\/]|platform[\\/]navigation[\\/]PagePull)/,
+              priority: 2,
+              // Only the modules named: what they stand on (Vue) stays with the start.
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: 'feedback',
+              // Not their style entries: those bring the icon font, which comes only with an icon.
+              test: /src[\\/]platform[\\/]feedbackView|node_modules[\\/]vant[\\/]es[\\/](toast|dialog|popup|overlay|button|action-bar|action-bar-button)[\\/](?!style[\\/])/,
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+            { name: 'pwa', test: /workbox-window|pwa-register/, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
   },
 })

@@ -1,6 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import Fastify, { type FastifyInstance, type FastifyError } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply } from 'fastify'
 import formbody from '@fastify/formbody'
 import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
@@ -12,6 +12,7 @@ import { ApiError } from './lib/envelope'
 import { expireDue } from './lib/orders'
 import { registerRateLimits } from './lib/rateLimits'
 import { registerSecurityHeaders } from './lib/securityHeaders'
+import { pageHtml } from './lib/pagePreloads'
 import authRoutes from './routes/auth'
 import homeRoutes from './routes/home'
 import infoRoutes from './routes/info'
@@ -117,6 +118,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   const indexHtml = path.join(config.distDir, 'index.html')
   const serveApp = options.serveApp !== false && fs.existsSync(indexHtml)
+  const appPage = serveApp ? pageHtml(config.distDir) : null
+  const sendAppPage = (url: string, reply: FastifyReply) => reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(appPage?.forPath(url) ?? '')
   if (serveApp) {
     await app.register(fastifyStatic, {
       root: config.distDir,
@@ -139,16 +142,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.get('/robots.txt', (_req, reply) => reply.type('text/plain; charset=utf-8').header('Cache-Control', STATIC_CACHE).send(ROBOTS_TXT))
 
   // The app's entry address: static serving does not list the folder itself.
-  if (serveApp) app.get('/', (_req, reply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html'))
+  if (serveApp) app.get('/', (req, reply) => sendAppPage(req.url, reply))
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0]
     const isAppPath = !NON_APP_PREFIXES.some((p) => url.startsWith(p))
     if ((req.method === 'GET' || req.method === 'HEAD') && isAppPath) {
-      if (serveApp) {
-        reply.header('Cache-Control', 'no-cache')
-        return reply.sendFile('index.html')
-      }
+      if (serveApp) return sendAppPage(req.url, reply)
       return reply
         .code(200)
         .type('text/html; charset=utf-8')

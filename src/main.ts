@@ -1,25 +1,26 @@
 // Start-up, in order: update manager, tab bar, payment helpers, then the app.
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import App from './app/App.vue'
-import Tabbar from './app/tabbar/Tabbar.vue'
 import { routes, ENTRY_PATH } from './app/routes'
 import { watchForUpdates } from './platform/update'
 import { preloadFeedback } from './platform/feedback'
 import { startNavigation } from './platform/navigation/install'
 import { openPage } from './platform/navigation'
 import { firstPageReady } from './platform/navigation/context'
-import { wxpay } from './common/payment/wxpay'
-import { alipay } from './common/payment/alipay'
+import { wxpayLater, alipayLater } from './common/payment/channelsLater'
 import './styles/base.css'
 import './styles/kit.css'
 
 watchForUpdates()
 
 const app = createApp(App)
+// The launch page has no tab bar: its code comes with the first tab page (fetched
+// during the launch page's pause when the app starts there).
+const loadTabbar = () => import('./app/tabbar/Tabbar.vue')
 // eslint-disable-next-line vue/component-definition-name-casing -- every page places it as <tabbar>
-app.component('tabbar', Tabbar)
-app.config.globalProperties.$wxpay = wxpay
-app.config.globalProperties.$alipay = alipay
+app.component('tabbar', defineAsyncComponent(loadTabbar))
+app.config.globalProperties.$wxpay = wxpayLater
+app.config.globalProperties.$alipay = alipayLater
 
 startNavigation({ routes, entryPath: ENTRY_PATH, homePath: 'pages/home/home', appName: 'Kavro' })
 app.mount('#app')
@@ -31,7 +32,14 @@ if (import.meta.env.MODE === 'bench') Object.assign(window, { kavroOpenPage: ope
 // The splash stays until the first page has rendered, then closes at once.
 void firstPageReady.then(() => {
   document.getElementById('splash')?.remove()
-  // Fetch the toast and dialog views once the first page has painted and settled.
+  // Fetch the tab bar and the toast and dialog views once the first page has painted and settled.
   const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0))
-  setTimeout(() => idle(() => void preloadFeedback()), 1000)
+  setTimeout(
+    () =>
+      idle(() => {
+        void loadTabbar()
+        void preloadFeedback()
+      }),
+    1000,
+  )
 })

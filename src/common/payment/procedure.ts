@@ -9,6 +9,8 @@ import { openExternal } from '@/platform/device'
 import { wxpay } from './wxpay'
 import { WXPAY_ID, paywayFor } from './channels'
 import { alipayCashierLink } from './alipayLink'
+// The Alipay channel maps its cashier links to the sandbox cashier: in before a link opens.
+import './alipay'
 import { frontParams, paidStatus, type FrontParams } from './payParams'
 import { askHaveYouPaid } from './haveYouPaid'
 import { sendOrderPay, type PayReply } from './orderPayCall'
