@@ -17,9 +17,10 @@ describe('progressive chunks', () => {
   it('shows a first screen at once, then one more chunk per frame', async () => {
     const items = shallowRef(range(0, 14))
     const chunks = effectScope().run(() => useProgressiveChunks(items, 3))!
-    expect(chunks.value.map((c) => c.items)).toEqual([[0, 1, 2], [3, 4, 5], [6, 7, 8]])
+    expect(chunks.value.map((c) => c.items)).toEqual([[0, 1, 2], [3, 4, 5]])
     frame()
-    expect(chunks.value).toHaveLength(4)
+    expect(chunks.value).toHaveLength(3)
+    frame()
     frame()
     expect(chunks.value.map((c) => c.items).flat()).toEqual(range(0, 14))
     expect(frames).toHaveLength(0)
@@ -27,18 +28,17 @@ describe('progressive chunks', () => {
   })
 
   it('an appended page keeps the chunks already shown, topping up the last one', async () => {
-    const items = shallowRef(range(0, 8))
+    const items = shallowRef(range(0, 5))
     const chunks = effectScope().run(() => useProgressiveChunks(items, 3))!
-    const [first, second, third] = chunks.value
-    items.value = range(0, 12)
+    const [first, second] = chunks.value
+    items.value = range(0, 9)
     await nextTick()
     expect(chunks.value[0]).toBe(first)
-    expect(chunks.value[1]).toBe(second)
-    expect(chunks.value[2]).not.toBe(third)
-    expect(chunks.value[2].items).toEqual([6, 7, 8])
-    expect(chunks.value[2].key).toBe(third.key)
+    expect(chunks.value[1]).not.toBe(second)
+    expect(chunks.value[1].items).toEqual([3, 4, 5])
+    expect(chunks.value[1].key).toBe(second.key)
     frame()
-    expect(chunks.value.map((c) => c.items).flat()).toEqual(range(0, 12))
+    expect(chunks.value.map((c) => c.items).flat()).toEqual(range(0, 9))
   })
 
   it('a list that was emptied or replaced starts over', async () => {

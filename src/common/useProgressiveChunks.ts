@@ -3,8 +3,8 @@
 // arrays keep their identity), and no single frame mounts more than one chunk.
 import { getCurrentInstance, onBeforeUnmount, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 
-/** Chunks shown at once when a list starts: about a screen of cards. */
-const FIRST_SCREEN_CHUNKS = 3
+/** Chunks shown at once when a list starts: a phone screen of cards (about five). */
+const FIRST_SCREEN_CHUNKS = 2
 
 export interface Chunk<T> {
   key: number

@@ -65,7 +65,7 @@ describe('page host', () => {
 
   it('opens an address above home (built only on the way back), delivers the life cycle in order and titles the window', async () => {
     startNavigation({ routes, entryPath: 'pages/index/index', homePath: 'pages/home/home', appName: 'Kavro' })
-    const wrapper = mount(PageHost, { global: { stubs: { 'van-pull-refresh': { template: '<div><slot /></div>' } } } })
+    const wrapper = mount(PageHost)
     await settle()
     expect(log).toEqual(['a.load {"id":"5"}', 'a.show'])
     expect(document.title).toBe('页面A')
@@ -94,7 +94,7 @@ describe('page host', () => {
 
   it('leaving for another app hides the top page and coming back shows it again', async () => {
     startNavigation({ routes, entryPath: 'pages/index/index', homePath: 'pages/home/home', appName: 'Kavro' })
-    const wrapper = mount(PageHost, { global: { stubs: { 'van-pull-refresh': { template: '<div><slot /></div>' } } } })
+    const wrapper = mount(PageHost)
     await settle()
     const setVisibility = (state: 'hidden' | 'visible') => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
@@ -111,20 +111,32 @@ describe('page host', () => {
     wrapper.unmount()
   })
 
-  it('pull-down runs the page handler and the indicator stops on request', async () => {
+  it('a pull past the head runs the page handler; the indicator shows until the page stops it', async () => {
     history.replaceState(null, '', '/pages/home/home')
     startNavigation({ routes, entryPath: 'pages/index/index', homePath: 'pages/home/home', appName: 'Kavro' })
-    const wrapper = mount(PageHost, {
-      global: { stubs: { 'van-pull-refresh': { props: ['modelValue'], emits: ['refresh'], template: '<div class="pull" :data-on="modelValue" @click="$emit(\'refresh\')"><slot /></div>' } } },
-    })
+    const wrapper = mount(PageHost, { attachTo: document.body })
     await settle()
-    await wrapper.find('.pull').trigger('click')
-    await nextTick()
+    const pull = wrapper.find('.page-pull')
+    const at = (y: number, x = 100) => ({ touches: [{ clientX: x, clientY: y }] })
+    // A short pull springs back; a sideways swipe is not a pull at all.
+    await pull.trigger('touchstart', at(100))
+    await pull.trigger('touchmove', at(130))
+    expect(pull.text()).toContain('下拉刷新')
+    await pull.trigger('touchend')
+    await pull.trigger('touchstart', at(100, 100))
+    await pull.trigger('touchmove', at(190, 300))
+    await pull.trigger('touchend')
+    expect(log).not.toContain('home.refresh')
+
+    await pull.trigger('touchstart', at(100))
+    await pull.trigger('touchmove', at(200))
+    expect(pull.text()).toContain('释放刷新')
+    await pull.trigger('touchend')
     expect(log).toContain('home.refresh')
-    expect(wrapper.find('.pull').attributes('data-on')).toBe('true')
+    expect(pull.text()).toContain('加载中...')
     stopPullDownRefresh()
     await nextTick()
-    expect(wrapper.find('.pull').attributes('data-on')).toBe('false')
+    expect(pull.text()).not.toContain('加载中...')
     wrapper.unmount()
   })
 })
@@ -149,7 +161,7 @@ describe('page set-up order', () => {
     history.replaceState(null, '', '/')
     log.length = 0
     startNavigation({ routes: withInner, entryPath: 'pages/index/index', homePath: 'pages/home/home', appName: 'Kavro' })
-    const wrapper = mount(PageHost, { attachTo: document.body, global: { stubs: { 'van-pull-refresh': { template: '<div><slot /></div>' } } } })
+    const wrapper = mount(PageHost, { attachTo: document.body })
     await settle()
     log.length = 0
     openPage('/pages/b/b?id=7')
@@ -167,13 +179,12 @@ describe('page set-up order', () => {
 
 describe('a page whose code does not arrive', () => {
   const chunkError = () => new TypeError('Failed to fetch dynamically imported module: /assets/a-1234.js')
-  const stubs = { 'van-pull-refresh': { template: '<div><slot /></div>' } }
 
   function start(loader: PageRoute['component']) {
     history.replaceState(null, '', '/pages/a/a?id=5')
     const flaky = routes.map((r) => (r.path === 'pages/a/a' ? { ...r, component: loader } : r))
     startNavigation({ routes: flaky, entryPath: 'pages/index/index', homePath: 'pages/home/home', appName: 'Kavro' })
-    return mount(PageHost, { global: { stubs } })
+    return mount(PageHost)
   }
 
   beforeEach(() => {
@@ -227,7 +238,7 @@ describe('an unknown route', () => {
   it('in the app: a toast "页面不存在", and nothing opens', async () => {
     history.replaceState(null, '', '/pages/home/home')
     startNavigation({ routes, entryPath: 'pages/index/index', homePath: 'pages/home/home', appName: 'Kavro' })
-    const wrapper = mount(PageHost, { global: { stubs: { 'van-pull-refresh': { template: '<div><slot /></div>' } } } })
+    const wrapper = mount(PageHost)
     await settle()
     expect(openPage('/pages/a/aa?id=1')).toBe(false)
     await settle()
