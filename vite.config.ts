@@ -79,7 +79,7 @@ export default defineConfig({
             },
             {
               name: 'shell',
-              test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|style|locale|swipe|swipe-item|pull-refresh|loading)[\\/]|@vant[\\/]use)|src[\\/](api[\\/]|app[\\/]tabbar[\\/]|platform[\\/]navigation[\\/]PagePull)/,
+              test: /src[\\/](api[\\/]|app[\\/]tabbar[\\/]|platform[\\/]navigation[\\/]PagePull)/,
               priority: 2,
               // Only the modules named: what they stand on (Vue) stays with the start.
               includeDependenciesRecursively: false,

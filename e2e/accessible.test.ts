@@ -9,12 +9,12 @@ const BANNER_AUTOPLAY_MS = 4000
 
 /** The index of the banner on show, read from the carousel's indicators. */
 const bannerIndex = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('.page-frame[data-page="pages/home/home"] .van-swipe__indicator')].findIndex((i) => i.classList.contains('van-swipe__indicator--active')))
+  page.evaluate(() => [...document.querySelectorAll('.page-frame[data-page="pages/home/home"] .carousel__indicator')].findIndex((i) => i.classList.contains('carousel__indicator--active')))
 
 async function openHome(page: Page) {
   await page.goto('/pages/home/home')
   await expect(top(page).locator('.home__banner-item').first()).toBeVisible()
-  expect(await page.locator('.van-swipe__indicator').count()).toBeGreaterThan(1)
+  expect(await page.locator('.carousel__indicator').count()).toBeGreaterThan(1)
 }
 
 test.describe('reduced motion', () => {
@@ -122,7 +122,7 @@ async function overflowingTexts(page: Page): Promise<string[]> {
       if (s.display === 'inline' || s.textOverflow === 'ellipsis' || s.visibility === 'hidden') continue
       // Texts for screen readers only are clipped to nothing on purpose.
       if (s.clipPath !== 'none' || s.clip !== 'auto') continue
-      if (e.closest('.van-swipe, svg') || scrollsSideways(e)) continue
+      if (e.closest('.carousel, svg') || scrollsSideways(e)) continue
       if (e.scrollWidth > e.clientWidth + 1) found.push(`${e.className || e.tagName}: "${e.textContent!.trim().slice(0, 30)}" ${e.scrollWidth}>${e.clientWidth}`)
     }
     if (frame.scrollWidth > frame.clientWidth + 1) found.push(`page wider than the screen: ${frame.scrollWidth}>${frame.clientWidth}`)

@@ -11,6 +11,9 @@ import { wxpayLater, alipayLater } from './common/payment/channelsLater'
 import './styles/base.css'
 import './styles/kit.css'
 
+/** When the toast and dialog views are fetched if nothing has asked for them yet. */
+const FEEDBACK_IDLE_MS = 8000
+
 watchForUpdates()
 
 const app = createApp(App)
@@ -32,14 +35,17 @@ if (import.meta.env.MODE === 'bench') Object.assign(window, { kavroOpenPage: ope
 // The splash stays until the first page has rendered, then closes at once.
 void firstPageReady.then(() => {
   document.getElementById('splash')?.remove()
-  // Fetch the tab bar and the toast and dialog views once the first page has painted and settled.
   const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0))
-  setTimeout(
-    () =>
-      idle(() => {
-        void loadTabbar()
-        void preloadFeedback()
-      }),
-    1000,
-  )
+  // The tab bar follows once the first page has painted and settled.
+  setTimeout(() => idle(() => void loadTabbar()), 1000)
+  // A toast or a dialog answers something the user did: their views come with the
+  // first touch or key, or once the app has been idle a while.
+  const warmFeedback = () => {
+    removeEventListener('pointerdown', warmFeedback, true)
+    removeEventListener('keydown', warmFeedback, true)
+    void preloadFeedback()
+  }
+  addEventListener('pointerdown', warmFeedback, { capture: true, passive: true })
+  addEventListener('keydown', warmFeedback, { capture: true, passive: true })
+  setTimeout(() => idle(warmFeedback), FEEDBACK_IDLE_MS)
 })
