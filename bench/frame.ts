@@ -83,13 +83,36 @@ const HOME_SHOWN = `new Promise((resolve) => {
   tick()
 })`
 
+/** JS and CSS (and everything) whose response had ended by the first contentful paint, from the page's resource timings. */
+const LOADED_BEFORE_FIRST_PAINT = `new Promise((resolve) => {
+  new PerformanceObserver((list, observer) => {
+    const fcp = list.getEntriesByName('first-contentful-paint')[0]
+    if (!fcp) return
+    observer.disconnect()
+    const nav = performance.getEntriesByType('navigation')[0]
+    const t = { code: 0, codeFiles: 0, all: nav ? nav.transferSize : 0, allFiles: nav ? 1 : 0 }
+    for (const r of performance.getEntriesByType('resource')) {
+      if (r.responseEnd > fcp.startTime) continue
+      t.all += r.transferSize
+      t.allFiles++
+      if (/\\.(js|css)(\\?|$)/.test(new URL(r.name).pathname)) {
+        t.code += r.transferSize
+        t.codeFiles++
+      }
+    }
+    resolve(t)
+  }).observe({ type: 'paint', buffered: true })
+})`
+
 /** Bytes and files before the launch page shows and before home is fully shown. */
 export async function startTransfer(browser: Browser, baseURL: string): Promise<{ launch: Transfer; home: Transfer }> {
   const { page, cdp, close } = await phonePage(browser, (p) => p.addInitScript(() => localStorage.setItem('kv:VEK-LocationPermission', 'false')))
   const snapshot = await watchTransfer(cdp)
   await page.goto(baseURL + '/')
   await page.locator('.launch__name').waitFor({ state: 'visible' })
-  const launch = snapshot()
+  // What had arrived by the launch page's first paint: what its showing waited for
+  // (anything fetched after it, such as the code fetched once it has painted, is not).
+  const launch = (await page.evaluate(LOADED_BEFORE_FIRST_PAINT)) as Transfer
   await page.waitForURL('**/pages/home/home')
   await page.evaluate(HOME_SHOWN)
   // Whatever home starts fetching on its own once shown (preloads) belongs to it too.

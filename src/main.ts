@@ -1,20 +1,21 @@
 // Start-up, in order: update manager, tab bar, payment helpers, then the app.
+// What the launch page does not use (the update manager's code, the tab bar, the
+// payment channels, the toast views) is fetched after it has painted.
 import { createApp, defineAsyncComponent } from 'vue'
 import App from './app/App.vue'
 import { routes, ENTRY_PATH } from './app/routes'
-import { watchForUpdates } from './platform/update'
-import { preloadFeedback } from './platform/feedback'
 import { startNavigation } from './platform/navigation/install'
 import { openPage } from './platform/navigation'
 import { firstPageReady } from './platform/navigation/context'
 import { wxpayLater, alipayLater } from './common/payment/channelsLater'
 import './styles/base.css'
-import './styles/kit.css'
 
 /** When the toast and dialog views are fetched if nothing has asked for them yet. */
 const FEEDBACK_IDLE_MS = 8000
 
-watchForUpdates()
+// The update manager reports nothing before the first page has painted (its worker
+// waits for that), and replays its answer to a late subscriber: its code can wait too.
+void firstPageReady.then(() => import('./platform/update')).then((m) => m.watchForUpdates())
 
 const app = createApp(App)
 // The launch page has no tab bar: its code comes with the first tab page (fetched
@@ -43,7 +44,7 @@ void firstPageReady.then(() => {
   const warmFeedback = () => {
     removeEventListener('pointerdown', warmFeedback, true)
     removeEventListener('keydown', warmFeedback, true)
-    void preloadFeedback()
+    void import('./platform/feedback').then((f) => f.preloadFeedback())
   }
   addEventListener('pointerdown', warmFeedback, { capture: true, passive: true })
   addEventListener('keydown', warmFeedback, { capture: true, passive: true })

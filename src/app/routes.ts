@@ -74,14 +74,19 @@ const rows: Row[] = [
 // One lazily loaded chunk per page, found by the route path.
 const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
+export const ENTRY_PATH = 'pages/index/index'
+
+// The pages' shared look (buttons, cards, headings) comes with the first page after
+// the launch page, which has no use for it; asked for first, so it stays first in the cascade.
+const loadKit = () => import('../styles/kit.css')
+
 function loaderFor(path: string): RouteRecord['component'] {
   const file = `../${path}.vue`
   const load = pageModules[file]
   if (!load) throw new Error(`page file missing for ${path}`)
-  return load
+  if (path === ENTRY_PATH) return load
+  return () => Promise.all([loadKit(), load()]).then(([, page]) => page)
 }
-
-export const ENTRY_PATH = 'pages/index/index'
 
 export const routes: RouteRecord[] = rows.map(([path, title, customTopBar, pullDownRefresh, tab, root]) => ({
   path,

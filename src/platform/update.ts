@@ -11,8 +11,8 @@ export interface UpdateManager {
 
 type Listener<T> = (v: T) => void
 
-/** After the launch page's pause, when home has what it needs. */
-const REGISTER_AFTER_MS = 3000
+/** After the launch page's pause, once home has shown and settled. */
+const REGISTER_AFTER_MS = 5000
 
 class ServiceWorkerUpdateManager implements UpdateManager {
   private checkListeners: Listener<{ hasUpdate: boolean }>[] = []

@@ -242,7 +242,7 @@ describe('an unknown route', () => {
     await settle()
     expect(openPage('/pages/a/aa?id=1')).toBe(false)
     await settle()
-    expect(toasts()).toEqual(['页面不存在'])
+    await vi.waitFor(() => expect(toasts()).toEqual(['页面不存在']))
     expect(location.pathname).toBe('/pages/home/home')
     expect(wrapper.findAll('.page-frame').map((f) => f.attributes('data-page'))).toEqual(['pages/home/home'])
     wrapper.unmount()

@@ -4,7 +4,6 @@ import { installNavigator, restartAt, restartAbove, goBack, currentPage, pageCou
 import { registerRoutes, findPageRoute, type PageRoute } from './registry'
 import { HistorySync } from './history'
 import { parsePageUrl } from './url'
-import { showToast } from '../feedback'
 
 export interface StartOptions {
   routes: readonly PageRoute[]
@@ -37,7 +36,8 @@ export function startNavigation(o: StartOptions): void {
       history?.sync(top, change)
     },
     onExit: () => leaveApp(),
-    onUnknownPage: () => showToast({ title: '页面不存在' }),
+    // The toast's code is not part of the start: it comes when it is needed.
+    onUnknownPage: () => void import('../feedback').then((f) => f.showToast({ title: '页面不存在' })),
   })
   followAppVisibility()
   history?.dispose()
