@@ -1,13 +1,14 @@
 // Start-up, in order: update manager, tab bar, payment helpers, then the app.
 // What the launch page does not use (the update manager's code, the tab bar, the
 // payment channels, the toast views) is fetched after it has painted.
-import { createApp, defineAsyncComponent } from 'vue'
+import { createApp } from 'vue'
 import App from './app/App.vue'
 import { routes, ENTRY_PATH } from './app/routes'
 import { startNavigation } from './platform/navigation/install'
 import { openPage } from './platform/navigation'
 import { firstPageReady } from './platform/navigation/context'
 import { wxpayLater, alipayLater } from './common/payment/channelsLater'
+import { LazyTabbar, loadTabbar } from './app/tabbar/lazyTabbar'
 import './styles/base.css'
 
 /** When the toast and dialog views are fetched if nothing has asked for them yet. */
@@ -18,11 +19,9 @@ const FEEDBACK_IDLE_MS = 8000
 void firstPageReady.then(() => import('./platform/update')).then((m) => m.watchForUpdates())
 
 const app = createApp(App)
-// The launch page has no tab bar: its code comes with the first tab page (fetched
-// during the launch page's pause when the app starts there).
-const loadTabbar = () => import('./app/tabbar/Tabbar.vue')
+// The launch page has no tab bar: its code comes once the launch page has painted.
 // eslint-disable-next-line vue/component-definition-name-casing -- every page places it as <tabbar>
-app.component('tabbar', defineAsyncComponent(loadTabbar))
+app.component('tabbar', LazyTabbar)
 app.config.globalProperties.$wxpay = wxpayLater
 app.config.globalProperties.$alipay = alipayLater
 
@@ -37,8 +36,8 @@ if (import.meta.env.MODE === 'bench') Object.assign(window, { kavroOpenPage: ope
 void firstPageReady.then(() => {
   document.getElementById('splash')?.remove()
   const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0))
-  // The tab bar follows once the first page has painted and settled.
-  setTimeout(() => idle(() => void loadTabbar()), 1000)
+  // The tab bar follows as soon as the first page has painted.
+  void loadTabbar()
   // A toast or a dialog answers something the user did: their views come with the
   // first touch or key, or once the app has been idle a while.
   const warmFeedback = () => {
