@@ -7,35 +7,12 @@ import type { Browser, CDPSession, Page } from 'playwright-core'
 import { median, phonePage, throttle } from './lib'
 
 export interface Transfer {
-  /** JS + CSS on the wire (gzip), bytes, and their number of files. */
+  /** JS + CSS as sent (gzip bodies, without HTTP headers), bytes, and their number of files. */
   code: number
   codeFiles: number
   /** Everything on the wire, bytes, and the number of responses. */
   all: number
   allFiles: number
-}
-
-/** Records what the page loads, by response, as the network layer counts it. */
-async function watchTransfer(cdp: CDPSession): Promise<() => Transfer> {
-  await cdp.send('Network.enable')
-  const seen = new Map<string, { type: string; bytes: number }>()
-  cdp.on('Network.responseReceived', (e) => seen.set(e.requestId, { type: e.type, bytes: seen.get(e.requestId)?.bytes ?? 0 }))
-  cdp.on('Network.loadingFinished', (e) => {
-    const s = seen.get(e.requestId)
-    if (s) s.bytes = e.encodedDataLength
-  })
-  return () => {
-    const t: Transfer = { code: 0, codeFiles: 0, all: 0, allFiles: 0 }
-    for (const s of seen.values()) {
-      t.all += s.bytes
-      t.allFiles++
-      if (s.type === 'Script' || s.type === 'Stylesheet') {
-        t.code += s.bytes
-        t.codeFiles++
-      }
-    }
-    return t
-  }
 }
 
 /** Resolves once no request has been under way for `quietMs`. */
@@ -83,41 +60,49 @@ const HOME_SHOWN = `new Promise((resolve) => {
   tick()
 })`
 
-/** JS and CSS (and everything) whose response had ended by the first contentful paint, from the page's resource timings. */
-const LOADED_BEFORE_FIRST_PAINT = `new Promise((resolve) => {
+/**
+ * JS and CSS arrived so far (their gzip bodies, from the page's resource timings),
+ * and everything on the wire with headers; `untilFirstPaint` keeps only what had
+ * arrived by the first contentful paint.
+ */
+const LOADED = `((untilFirstPaint) => new Promise((resolve) => {
+  const count = (until) => {
+    const nav = performance.getEntriesByType('navigation')[0]
+    const t = { code: 0, codeFiles: 0, all: nav ? nav.transferSize : 0, allFiles: nav ? 1 : 0 }
+    for (const r of performance.getEntriesByType('resource')) {
+      if (r.responseEnd > until) continue
+      t.all += r.transferSize
+      t.allFiles++
+      if (/\\.(js|css)(\\?|$)/.test(new URL(r.name).pathname)) {
+        t.code += r.encodedBodySize
+        t.codeFiles++
+      }
+    }
+    return t
+  }
+  if (!untilFirstPaint) return resolve(count(Infinity))
   new PerformanceObserver((list, observer) => {
     const fcp = list.getEntriesByName('first-contentful-paint')[0]
     if (!fcp) return
     observer.disconnect()
-    const nav = performance.getEntriesByType('navigation')[0]
-    const t = { code: 0, codeFiles: 0, all: nav ? nav.transferSize : 0, allFiles: nav ? 1 : 0 }
-    for (const r of performance.getEntriesByType('resource')) {
-      if (r.responseEnd > fcp.startTime) continue
-      t.all += r.transferSize
-      t.allFiles++
-      if (/\\.(js|css)(\\?|$)/.test(new URL(r.name).pathname)) {
-        t.code += r.transferSize
-        t.codeFiles++
-      }
-    }
-    resolve(t)
+    resolve(count(fcp.startTime))
   }).observe({ type: 'paint', buffered: true })
-})`
+}))`
 
 /** Bytes and files before the launch page shows and before home is fully shown. */
 export async function startTransfer(browser: Browser, baseURL: string): Promise<{ launch: Transfer; home: Transfer }> {
   const { page, cdp, close } = await phonePage(browser, (p) => p.addInitScript(() => localStorage.setItem('kv:VEK-LocationPermission', 'false')))
-  const snapshot = await watchTransfer(cdp)
+  await cdp.send('Network.enable')
   await page.goto(baseURL + '/')
   await page.locator('.launch__name').waitFor({ state: 'visible' })
   // What had arrived by the launch page's first paint: what its showing waited for
   // (anything fetched after it, such as the code fetched once it has painted, is not).
-  const launch = (await page.evaluate(LOADED_BEFORE_FIRST_PAINT)) as Transfer
+  const launch = (await page.evaluate(`${LOADED}(true)`)) as Transfer
   await page.waitForURL('**/pages/home/home')
   await page.evaluate(HOME_SHOWN)
   // Whatever home starts fetching on its own once shown (preloads) belongs to it too.
   await networkQuiet(cdp)
-  const home = snapshot()
+  const home = (await page.evaluate(`${LOADED}(false)`)) as Transfer
   await close()
   return { launch, home }
 }

@@ -41,11 +41,11 @@ async function main() {
     for (let i = 0; i < RUNS; i++) starts.push(await startTransfer(browser, server.baseURL))
     const launch = medianTransfer(starts.map((s) => s.launch))
     const home = medianTransfer(starts.map((s) => s.home))
-    report('JS + CSS (gzip) arrived by the launch page\'s first paint', kb(launch.code), '≤ 50 KB')
+    report('JS + CSS (gzip bodies) arrived by the launch page\'s first paint', kb(launch.code), '≤ 50 KB')
     report('  files', String(launch.codeFiles))
-    report('JS + CSS (gzip) by home fully shown', kb(home.code), '≤ 80 KB')
+    report('JS + CSS (gzip bodies) by home fully shown', kb(home.code), '≤ 80 KB')
     report('  files', String(home.codeFiles), '≤ 15')
-    report('everything on the wire by home fully shown', kb(home.all))
+    report('everything on the wire (with headers) by home fully shown', kb(home.all))
     report('  responses', String(home.allFiles))
 
     const fcps: number[] = []
