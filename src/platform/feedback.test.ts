@@ -12,7 +12,6 @@ vi.mock('./feedbackView', () => view)
 import { showToast, showLoading, hideLoading, showModal, feedbackShowing, LOADING_SHOW_DELAY } from './feedback'
 
 const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms))
-const blocked = () => !!document.querySelector('.kv-touch-block:not([hidden])')
 
 describe('feedback', () => {
   beforeEach(() => {
@@ -42,12 +41,10 @@ describe('feedback', () => {
     expect(view.loadIconStyle).toHaveBeenCalledTimes(fonts)
   })
 
-  it('a load that ends quickly draws no overlay, though its touches were blocked meanwhile', async () => {
+  it('a load that ends quickly draws no overlay', async () => {
     showLoading({ title: '提交中' })
-    expect(blocked()).toBe(true)
     await settle()
     hideLoading()
-    expect(blocked()).toBe(false)
     await settle(LOADING_SHOW_DELAY)
     expect(view.showLoadingToast).not.toHaveBeenCalled()
     expect(view.closeToast).not.toHaveBeenCalled()
@@ -60,21 +57,20 @@ describe('feedback', () => {
     hideLoading()
     await settle()
     expect(view.closeToast).toHaveBeenCalledTimes(1)
-    expect(blocked()).toBe(false)
   })
 
   it('a toast before the overlay showed means the overlay never shows', async () => {
     showLoading()
     showToast({ title: '名额已满' })
-    expect(blocked()).toBe(false)
     await settle(LOADING_SHOW_DELAY + 60)
     expect(view.showLoadingToast).not.toHaveBeenCalled()
     expect(view.showToast).toHaveBeenCalledTimes(1)
   })
 
-  it('an unmasked load leaves touches free', async () => {
+  it('a slow unmasked load draws its overlay with touches left free', async () => {
     showLoading({ mask: false })
-    expect(blocked()).toBe(false)
+    await settle(LOADING_SHOW_DELAY + 60)
+    expect(view.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ forbidClick: false }))
     hideLoading()
   })
 

@@ -76,36 +76,21 @@ export interface LoadingOptions {
 
 /**
  * A load that ends within this time shows no overlay: it would only flash over
- * content that is already arriving. A masked load blocks touches from the start.
+ * content that is already arriving. A masked load blocks touches once its overlay
+ * shows; until then nothing on screen would say why a touch did nothing.
  */
 export const LOADING_SHOW_DELAY = 300
 
 let loadingTimer: ReturnType<typeof setTimeout> | undefined
-let touchBlock: HTMLElement | null = null
-
-/** A clear layer over the app that takes the touches a masked load forbids. */
-function blockTouches(on: boolean): void {
-  if (typeof document === 'undefined') return
-  if (on && !touchBlock) {
-    touchBlock = document.createElement('div')
-    touchBlock.className = 'kv-touch-block'
-    touchBlock.setAttribute('aria-hidden', 'true')
-    document.body.appendChild(touchBlock)
-  }
-  if (touchBlock) touchBlock.hidden = !on
-}
-
 function cancelPendingLoading(): void {
   clearTimeout(loadingTimer)
   loadingTimer = undefined
-  blockTouches(false)
 }
 
 export function showLoading(options: LoadingOptions = {}): void {
   const mask = options.mask ?? true
   settle('loading', 0)
   clearTimeout(loadingTimer)
-  blockTouches(mask)
   loadingTimer = setTimeout(() => {
     loadingTimer = undefined
     if (showing === 'loading') draw((v) => v.showLoadingToast({ message: options.title ?? '加载中', forbidClick: mask, duration: 0 }))
@@ -121,7 +106,6 @@ export function hideLoading(): void {
     cancelPendingLoading()
     return
   }
-  blockTouches(false)
   draw((v) => v.closeToast())
 }
 
