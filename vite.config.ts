@@ -79,7 +79,8 @@ export default defineConfig({
             },
             {
               name: 'shell',
-              test: /src[\\/](api[\\/]|app[\\/]tabbar[\\/]|platform[\\/]navigation[\\/]PagePull)/,
+              // With them, what a page will ask first (`<page>Question.ts`), asked on a press before the page opens.
+              test: /src[\\/](api[\\/]|app[\\/]tabbar[\\/]|platform[\\/]navigation[\\/]PagePull|pages[\\/].+Question\.ts$|common[\\/]list[\\/]listReply)/,
               priority: 2,
               // Only the modules named: what they stand on (Vue) stays with the start.
               includeDependenciesRecursively: false,

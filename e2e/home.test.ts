@@ -39,6 +39,28 @@ test.describe('with the location allowed', () => {
     await expect(home.locator('.venue-card .distance').first()).toHaveText(/\d(\.\d)?k?m/)
     await page.screenshot({ path: '/work/tmp/p4-e2e-home.png' })
   })
+
+  test('a press on "赛事活动" asks for the list while the finger is down; the list shows that reply and asks nothing more', async ({ page }) => {
+    await page.goto('/pages/home/home')
+    const home = top(page)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:VEK-Location'))).toBe('{"lng":120.1551,"lat":30.2741}')
+    const asked: Record<string, string>[] = []
+    page.on('request', (r: Request) => {
+      if (r.url().endsWith('/api/v1/match_list')) asked.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')))
+    })
+    const entry = home.getByRole('button', { name: '赛事活动', exact: true })
+    const box = (await entry.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await expect.poll(() => asked.length).toBe(1)
+    await page.mouse.up()
+    const list = page.locator('[data-page="pages/match/matchList/matchList"]')
+    await expect(list.locator('.match-card').first()).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(asked).toEqual([
+      { type: '1', key: '', motion_id: '0', state: '0', city: '全部', page: '1', lng: '120.1551', lat: '30.2741', sort: '0' },
+    ])
+  })
 })
 
 test.describe('with the location refused', () => {

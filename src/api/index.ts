@@ -10,13 +10,16 @@ export { request } from './request'
 export { imgurl } from './imgurl'
 
 /** A backend operation; name the reply's `data` type where it helps: `Api.home<HomeData>(p)`. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- pages type `data` themselves
-export type Operation = <T = any>(params?: Params) => Promise<RequestResult<T>>
+export interface Operation {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- pages type `data` themselves
+  <T = any>(params?: Params): Promise<RequestResult<T>>
+  readonly path: string
+}
 
-const op =
-  (path: string): Operation =>
-  (params = {}) =>
-    request(path, params)
+function op(path: string): Operation {
+  const send = <T,>(params: Params = {}) => request<T>(path, params)
+  return Object.assign(send, { path })
+}
 
 export const Api = {
   sendCode: op('/api/v1/sms/authCode'),

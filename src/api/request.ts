@@ -6,6 +6,7 @@ import { codeOf, type ApiResponse, type Params, type ParamValue, type RequestRes
 import { showToast } from '@/platform/feedback'
 import { openPage, currentPath } from '@/platform/navigation'
 import { getSystemInfo } from '@/platform/system'
+import { takePrefetched } from './prefetch'
 
 export const LOGIN_PAGE = '/pages/login/login'
 
@@ -73,28 +74,42 @@ function screen(reply: ApiResponse): boolean {
   return false
 }
 
+/** What came back over the wire: the body's text, or why nothing did. */
+export type Sent = { text: string } | { failure: string }
+
+/** Sends one request with the session headers of now; the status is not looked at (the envelope's code decides). */
+export function send(path: string, body: string, token: string): Promise<Sent> {
+  return fetch(REST_URL + path, {
+    method: 'POST',
+    headers: {
+      'XX-Token': token,
+      'XX-Device-Type': getSystemInfo().buildPlatform,
+      'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+    },
+    body,
+    signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+  }).then(
+    async (response) => ({ text: await response.text() }),
+    (err: unknown) => ({ failure: reasonOf(err) }),
+  )
+}
+
 export async function request<T = unknown>(path: string, params: Params = {}): Promise<RequestResult<T>> {
-  let text: string
+  const body = encodeForm(params)
+  const token = storage.token.get()
+  let sent: Sent
   try {
-    const response = await fetch(REST_URL + path, {
-      method: 'POST',
-      headers: {
-        'XX-Token': storage.token.get(),
-        'XX-Device-Type': getSystemInfo().buildPlatform,
-        'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
-      },
-      body: encodeForm(params),
-      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-    })
-    // The status is not looked at: the envelope's code decides.
-    text = await response.text()
+    sent = await (takePrefetched(path, body, token) ?? send(path, body, token))
   } catch (err) {
-    const result = failure(reasonOf(err))
+    sent = { failure: reasonOf(err) }
+  }
+  if ('failure' in sent) {
+    const result = failure(sent.failure)
     console.warn('[request]', path, result.errMsg)
     return result
   }
-  if (text === '') return failure('empty response')
-  const body = readBody(text)
-  if (typeof body === 'string') return body
-  return screen(body) ? undefined : (body as ApiResponse<T>)
+  if (sent.text === '') return failure('empty response')
+  const reply = readBody(sent.text)
+  if (typeof reply === 'string') return reply
+  return screen(reply) ? undefined : (reply as ApiResponse<T>)
 }

@@ -1,6 +1,7 @@
 // Every page of the app with its window settings. The single source of titles,
 // top bars, pull-down refresh, tab and root flags and the lazily loaded component.
 import type { Component } from 'vue'
+import type { PagePrefetch } from '@/platform/navigation/registry'
 
 export interface RouteRecord {
   path: string
@@ -12,6 +13,8 @@ export interface RouteRecord {
   /** The back key on this page leaves the app. */
   root: boolean
   component: () => Promise<Component | { default: Component }>
+  /** What the page will ask first, to be asked while the finger is still on a link to it. */
+  prefetch?: () => Promise<PagePrefetch>
 }
 
 type Row = [path: string, title: string, customTopBar: boolean, pullDownRefresh: boolean, tab: boolean, root: boolean]
@@ -74,6 +77,9 @@ const rows: Row[] = [
 // One lazily loaded chunk per page, found by the route path.
 const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
+// A page that can say what it will ask first keeps that in `<page>Question.ts` beside it.
+const questionModules = import.meta.glob<PagePrefetch>('../pages/**/*Question.ts')
+
 export const ENTRY_PATH = 'pages/index/index'
 
 // The pages' shared look (buttons, cards, headings) comes with the first page after
@@ -96,4 +102,5 @@ export const routes: RouteRecord[] = rows.map(([path, title, customTopBar, pullD
   tab,
   root,
   component: loaderFor(path),
+  prefetch: questionModules[`../${path}Question.ts`],
 }))

@@ -25,4 +25,5 @@ export {
 export type { PageQuery } from './url'
 export { parsePageUrl, buildPageUrl } from './url'
 export { usePageTimer } from './pageTimer'
+export { warmPage } from './warmPage'
 export type { PageTimer, IntervalOptions } from './pageTimer'

@@ -10,6 +10,12 @@ export interface PageRoute {
   tab: boolean
   root: boolean
   component: () => Promise<Component | { default: Component }>
+  prefetch?: () => Promise<PagePrefetch>
+}
+
+/** A page's first read, asked for before the page opens (only reads: a press may not become a tap). */
+export interface PagePrefetch {
+  prefetch(query: Record<string, string>): void
 }
 
 const table = new Map<string, PageRoute>()

@@ -8,9 +8,9 @@ import { useKindFade } from '@/common/list/useKindFade'
 import { listTriggers } from '@/common/list/listTriggers'
 import { ALL_CITIES, type ChoiceListReply, type NamedChoice } from '@/common/list/listReply'
 import type { MatchCardItem } from '@/common/cards/types'
-import { storage } from '@/api/storageKeys'
+import { matchListParams, openingQuestion, type MatchKind } from './matchListQuestion'
 
-export type MatchKind = 1 | 2
+export type { MatchKind } from './matchListQuestion'
 
 export type Motion = NamedChoice
 export type StateChoice = NamedChoice
@@ -25,10 +25,6 @@ export const STATUS_TABS: readonly StateChoice[] = [
   { id: 2, name: '开始中' },
   { id: 3, name: '已结束' },
 ]
-
-export function parseKind(value: string | undefined): MatchKind | undefined {
-  return value === '1' ? 1 : value === '2' ? 2 : undefined
-}
 
 export function useMatchList() {
   const matchActive = ref<MatchKind>(1)
@@ -47,17 +43,21 @@ export function useMatchList() {
 
   const list = usePagedList<MatchCardItem, MatchListData>({
     request: (page) =>
-      Api.match_list({
-        type: matchActive.value,
-        key: search.value,
-        motion_id: motionId.value,
-        state: stateActive.value,
-        city: citysActive.value,
-        page,
-        lng: map.lng,
-        lat: map.lat,
-        sort: range.value ? 1 : 0,
-      }),
+      Api.match_list(
+        matchListParams(
+          {
+            type: matchActive.value,
+            key: search.value,
+            motionId: motionId.value,
+            state: stateActive.value,
+            city: citysActive.value,
+            lng: map.lng,
+            lat: map.lat,
+            byDistance: range.value,
+          },
+          page,
+        ),
+      ),
     onReply: (data) => {
       // Each reply brings the whole sets again; unchanged ones are kept, so the tabs do not redraw.
       keepOrReplace(tabsType, data?.motion ?? [])
@@ -68,8 +68,9 @@ export function useMatchList() {
   })
 
   function onLoad(query: Record<string, string | undefined>) {
-    matchActive.value = parseKind(query.matchActive) ?? 1
-    Object.assign(map, storage.location.get() ?? { lng: 0, lat: 0 })
+    const opening = openingQuestion(query)
+    matchActive.value = opening.type
+    Object.assign(map, { lng: opening.lng, lat: opening.lat })
     tabsType.value = []
     stateType.value = []
     citys.value = []

@@ -1,0 +1,94 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+
+const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/feedback', () => feedback)
+const nav = vi.hoisted(() => ({ openPage: vi.fn(), currentPath: vi.fn(() => '/pages/home/home') }))
+vi.mock('@/platform/navigation', () => nav)
+
+import { Api } from './index'
+import { prefetchReply, PREFETCH_KEEP_MS } from './prefetch'
+import { storage } from './storageKeys'
+
+const fetchMock = vi.fn<typeof fetch>()
+let served = 0
+const listReply = () => new Response(JSON.stringify({ code: 200, msg: '', data: { data: [], served: ++served } }))
+
+beforeEach(() => {
+  vi.stubGlobal('fetch', fetchMock)
+  fetchMock.mockReset()
+  fetchMock.mockImplementation(async () => listReply())
+  feedback.showToast.mockReset()
+  nav.openPage.mockClear()
+  storage.token.clear()
+  // A fresh store for each case: what one case left unused must not answer the next.
+  prefetchReply(Api.match_list, { reset: Math.random() })
+  fetchMock.mockClear()
+  served = 0
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+const FIRST_PAGE = { type: 1, key: '', page: 1 }
+
+describe('a read asked for on the press', () => {
+  it('answers the identical request that follows, which sends nothing more', async () => {
+    prefetchReply(Api.match_list, FIRST_PAGE)
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    const reply = await Api.match_list(FIRST_PAGE)
+    expect(reply).toMatchObject({ code: 200, data: { served: 1 } })
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    // Once: the next request asks the server again.
+    await Api.match_list(FIRST_PAGE)
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+
+  it('is not asked twice by a second press while the first reply is fresh', () => {
+    prefetchReply(Api.match_list, FIRST_PAGE)
+    prefetchReply(Api.match_list, FIRST_PAGE)
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['another field', () => Api.match_list({ ...FIRST_PAGE, page: 2 })],
+    ['another operation', () => Api.train_list(FIRST_PAGE)],
+    [
+      'another session',
+      () => {
+        storage.token.set('t-2')
+        return Api.match_list(FIRST_PAGE)
+      },
+    ],
+    [
+      'an old reply',
+      () => {
+        vi.advanceTimersByTime(PREFETCH_KEEP_MS)
+        return Api.match_list(FIRST_PAGE)
+      },
+    ],
+  ])('is not taken by %s: that request asks the server itself', async (_name, follow) => {
+    vi.useFakeTimers({ toFake: ['performance'] })
+    prefetchReply(Api.match_list, FIRST_PAGE)
+    await follow()
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+
+  it('ends the session only when a page takes the refusal, not when the press is never followed', async () => {
+    fetchMock.mockImplementation(async () => new Response(JSON.stringify({ code: 401, msg: '登录已失效' })))
+    prefetchReply(Api.match_list, FIRST_PAGE)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(feedback.showToast).not.toHaveBeenCalled()
+    expect(await Api.match_list(FIRST_PAGE)).toBeUndefined()
+    expect(nav.openPage).toHaveBeenCalledWith('/pages/login/login')
+  })
+
+  it('hands a transport failure to the page as one, like its own request', async () => {
+    fetchMock.mockImplementation(async () => {
+      throw new TypeError('Failed to fetch')
+    })
+    prefetchReply(Api.match_list, FIRST_PAGE)
+    expect(await Api.match_list(FIRST_PAGE)).toEqual({ errMsg: 'request:fail Failed to fetch' })
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+  })
+})
