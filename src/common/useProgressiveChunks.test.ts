@@ -8,17 +8,29 @@ describe('progressive chunks', () => {
   let frames: FrameRequestCallback[]
   beforeEach(() => {
     frames = []
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
     vi.stubGlobal('cancelAnimationFrame', () => (frames = []))
   })
-  afterEach(() => vi.unstubAllGlobals())
-  const frame = () => frames.shift()?.(0)
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+  /** The browser's frame: its callbacks, the paint, then the tasks posted meanwhile. */
+  const beforePaint = () => frames.shift()?.(0)
+  const frame = () => {
+    beforePaint()
+    vi.runOnlyPendingTimers()
+  }
 
   it('shows a first screen at once, then one more chunk per frame', async () => {
     const items = shallowRef(range(0, 14))
     const chunks = effectScope().run(() => useProgressiveChunks(items, 3))!
     expect(chunks.value.map((c) => c.items)).toEqual([[0, 1, 2], [3, 4, 5]])
-    frame()
+    // Nothing joins the first screen before it is painted.
+    beforePaint()
+    expect(chunks.value).toHaveLength(2)
+    vi.runOnlyPendingTimers()
     expect(chunks.value).toHaveLength(3)
     frame()
     frame()
@@ -48,6 +60,7 @@ describe('progressive chunks', () => {
     await nextTick()
     expect(chunks.value).toEqual([])
     expect(frames).toHaveLength(0)
+    expect(vi.getTimerCount()).toBe(0)
     items.value = range(100, 104)
     await nextTick()
     expect(chunks.value.map((c) => c.items)).toEqual([[100, 101, 102], [103]])

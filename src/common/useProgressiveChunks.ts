@@ -1,7 +1,10 @@
 // Renders a long, growing list in small fixed chunks, one more chunk per frame.
 // Appending a page then never re-renders the cards already shown (their chunk
 // arrays keep their identity), and no single frame mounts more than one chunk.
+// Each further chunk is added once a frame has been painted, never just before
+// it: the first screen paints without waiting for the rest.
 import { getCurrentInstance, onBeforeUnmount, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
+import { afterNextPaint } from '@/platform/afterPaint'
 
 /** Chunks shown at once when a list starts: a phone screen of cards (about five). */
 const FIRST_SCREEN_CHUNKS = 2
@@ -15,13 +18,17 @@ export function useProgressiveChunks<T>(source: Readonly<Ref<readonly T[]>>, siz
   const shown = shallowRef<Chunk<T>[]>([])
   let all: Chunk<T>[] = []
   let built: readonly T[] = []
-  let frame = 0
+  let cancelNext: (() => void) | null = null
   let nextKey = 0
 
+  const stop = () => {
+    cancelNext?.()
+    cancelNext = null
+  }
   const schedule = () => {
-    if (frame || shown.value.length >= all.length) return
-    frame = requestAnimationFrame(() => {
-      frame = 0
+    if (cancelNext || shown.value.length >= all.length) return
+    cancelNext = afterNextPaint(() => {
+      cancelNext = null
       shown.value = all.slice(0, shown.value.length + 1)
       schedule()
     })
@@ -33,8 +40,7 @@ export function useProgressiveChunks<T>(source: Readonly<Ref<readonly T[]>>, siz
       // A list that only grew keeps its chunks; anything else starts over.
       const grew = items.length >= built.length && built.every((x, i) => items[i] === x)
       if (!grew) {
-        cancelAnimationFrame(frame)
-        frame = 0
+        stop()
         all = []
         built = []
         shown.value = []
@@ -58,6 +64,6 @@ export function useProgressiveChunks<T>(source: Readonly<Ref<readonly T[]>>, siz
     { immediate: true },
   )
 
-  if (getCurrentInstance()) onBeforeUnmount(() => cancelAnimationFrame(frame))
+  if (getCurrentInstance()) onBeforeUnmount(stop)
   return shown
 }

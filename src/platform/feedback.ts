@@ -1,6 +1,8 @@
 // Toasts, the loading overlay and modal dialogs. Only one of a toast and the
 // loading overlay shows at a time: a toast takes the place of the overlay.
 
+import { afterNextPaint } from './afterPaint'
+
 type View = typeof import('./feedbackView')
 let view: Promise<View> | null = null
 
@@ -13,14 +15,10 @@ export function preloadFeedback(): Promise<View> {
 // Drawing waits for the next paint, so a page that shows its loading overlay as
 // it opens paints its own content first. Draws keep their order.
 let queue: ((v: View) => void)[] = []
-function afterPaint(run: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') setTimeout(run, 0)
-  else requestAnimationFrame(() => setTimeout(run, 0))
-}
 function draw(fn: (v: View) => void): void {
   queue.push(fn)
   if (queue.length > 1) return
-  afterPaint(() => {
+  afterNextPaint(() => {
     void preloadFeedback().then((v) => {
       const pending = queue
       queue = []
