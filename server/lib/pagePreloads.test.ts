@@ -14,6 +14,7 @@ fs.writeFileSync(
     'index.html': { file: 'assets/index-e.js', isEntry: true, imports: ['_main-m.js'] },
     '_main-m.js': { file: 'assets/main-m.js' },
     '_shell-s.js': { file: 'assets/shell-s.js', imports: ['_main-m.js'], css: ['assets/shell-s.css'] },
+    'src/styles/kit.css': { file: 'assets/kit-k.css', src: 'src/styles/kit.css' },
     'src/pages/index/index.vue': { file: 'assets/index-l.js', imports: ['_main-m.js'], css: ['assets/index-l.css'] },
     'src/pages/match/matchList/matchList.vue': { file: 'assets/matchList-p.js', imports: ['_main-m.js', '_shell-s.js'], css: ['assets/matchList-p.css'] },
   }),
@@ -26,7 +27,7 @@ describe('the app page names its page files', () => {
   const html = pageHtml(dist)
 
   it.each([
-    ['/pages/match/matchList/matchList?matchActive=2', ['modulepreload /assets/matchList-p.js', 'modulepreload /assets/shell-s.js', 'preload /assets/matchList-p.css', 'preload /assets/shell-s.css']],
+    ['/pages/match/matchList/matchList?matchActive=2', ['modulepreload /assets/matchList-p.js', 'modulepreload /assets/shell-s.js', 'preload /assets/kit-k.css', 'preload /assets/matchList-p.css', 'preload /assets/shell-s.css']],
     ['/', ['modulepreload /assets/index-l.js', 'preload /assets/index-l.css']],
     // Not the app's own page, or not an address at all: the page as built.
     ['/pages/no/such', []],

@@ -15,6 +15,8 @@ type Manifest = Record<string, ManifestChunk>
 
 /** The launch page stands for the app's own address. */
 const ENTRY_PAGE = 'pages/index/index'
+/** The pages' shared look, which the app asks for with every page but the launch page, before the page's own styles. */
+const KIT_STYLES = 'src/styles/kit.css'
 
 function readManifest(distDir: string): Manifest | null {
   try {
@@ -59,6 +61,8 @@ export function pageHtml(distDir: string): PageHtml {
     const key = `src/${page}.vue`
     if (!manifest || !manifest[key]) return base
     const { js, css } = filesOf(manifest, key, new Set(started))
+    const kit = manifest[KIT_STYLES]?.file
+    if (kit && page !== ENTRY_PAGE) css.unshift(kit)
     // Preloaded, not applied: the page's loader applies its styles when it runs.
     const links = [...js.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`), ...css.map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`)]
     return links.length ? base.replace('</head>', `  ${links.join('\n    ')}\n  </head>`) : base

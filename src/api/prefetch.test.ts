@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeAll, afterAll, beforeEach, afterEach } from 'vitest'
 
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
@@ -13,22 +13,20 @@ const fetchMock = vi.fn<typeof fetch>()
 let served = 0
 const listReply = () => new Response(JSON.stringify({ code: 200, msg: '', data: { data: [], served: ++served } }))
 
+// One clock for the file, so what one case left behind is old by the next.
+beforeAll(() => vi.useFakeTimers({ toFake: ['performance'] }))
+afterAll(() => vi.useRealTimers())
 beforeEach(() => {
+  vi.advanceTimersByTime(PREFETCH_KEEP_MS)
   vi.stubGlobal('fetch', fetchMock)
   fetchMock.mockReset()
   fetchMock.mockImplementation(async () => listReply())
   feedback.showToast.mockReset()
   nav.openPage.mockClear()
   storage.token.clear()
-  // A fresh store for each case: what one case left unused must not answer the next.
-  prefetchReply(Api.match_list, { reset: Math.random() })
-  fetchMock.mockClear()
   served = 0
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-})
+afterEach(() => vi.unstubAllGlobals())
 
 const FIRST_PAGE = { type: 1, key: '', page: 1 }
 
@@ -46,6 +44,12 @@ describe('a read asked for on the press', () => {
 
   it('is not asked twice by a second press while the first reply is fresh', () => {
     prefetchReply(Api.match_list, FIRST_PAGE)
+    prefetchReply(Api.match_list, FIRST_PAGE)
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+  })
+
+  it('is not asked when the page has just asked the same itself', async () => {
+    await Api.match_list(FIRST_PAGE)
     prefetchReply(Api.match_list, FIRST_PAGE)
     expect(fetchMock).toHaveBeenCalledTimes(1)
   })
@@ -68,7 +72,6 @@ describe('a read asked for on the press', () => {
       },
     ],
   ])('is not taken by %s: that request asks the server itself', async (_name, follow) => {
-    vi.useFakeTimers({ toFake: ['performance'] })
     prefetchReply(Api.match_list, FIRST_PAGE)
     await follow()
     expect(fetchMock).toHaveBeenCalledTimes(2)

@@ -18,14 +18,23 @@ interface Prefetched {
 }
 
 const waiting = new Map<string, Prefetched>()
+/** What pages asked for themselves lately: a prefetch of the same comes too late to help. */
+const askedByPage = new Map<string, Omit<Prefetched, 'sent'>>()
+
+const fresh = (held: Omit<Prefetched, 'sent'> | undefined, body: string, token: string): boolean =>
+  !!held && held.body === body && held.token === token && performance.now() - held.at < PREFETCH_KEEP_MS
 
 /** Sends the read now; the first identical request within a few seconds takes its reply instead of asking again. */
 export function prefetchReply(operation: Operation, params: Params = {}): void {
   const body = encodeForm(params)
   const token = storage.token.get()
-  const held = waiting.get(operation.path)
-  if (held && held.body === body && held.token === token && performance.now() - held.at < PREFETCH_KEEP_MS) return
+  if (fresh(waiting.get(operation.path), body, token) || fresh(askedByPage.get(operation.path), body, token)) return
   waiting.set(operation.path, { body, token, at: performance.now(), sent: send(operation.path, body, token) })
+}
+
+/** Notes a request a page sent itself. */
+export function notePageRequest(path: string, body: string, token: string): void {
+  askedByPage.set(path, { body, token, at: performance.now() })
 }
 
 /** The prefetched reply of exactly this request, once; undefined sends it afresh. */

@@ -6,7 +6,7 @@ import { codeOf, type ApiResponse, type Params, type ParamValue, type RequestRes
 import { showToast } from '@/platform/feedback'
 import { openPage, currentPath } from '@/platform/navigation'
 import { getSystemInfo } from '@/platform/system'
-import { takePrefetched } from './prefetch'
+import { notePageRequest, takePrefetched } from './prefetch'
 
 export const LOGIN_PAGE = '/pages/login/login'
 
@@ -94,12 +94,17 @@ export function send(path: string, body: string, token: string): Promise<Sent> {
   )
 }
 
+function sendForPage(path: string, body: string, token: string): Promise<Sent> {
+  notePageRequest(path, body, token)
+  return send(path, body, token)
+}
+
 export async function request<T = unknown>(path: string, params: Params = {}): Promise<RequestResult<T>> {
   const body = encodeForm(params)
   const token = storage.token.get()
   let sent: Sent
   try {
-    sent = await (takePrefetched(path, body, token) ?? send(path, body, token))
+    sent = await (takePrefetched(path, body, token) ?? sendForPage(path, body, token))
   } catch (err) {
     sent = { failure: reasonOf(err) }
   }

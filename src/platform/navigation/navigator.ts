@@ -2,6 +2,7 @@
 import { shallowRef, ref } from 'vue'
 import { PageStack, UnknownRouteError, type LifecycleEvent, type PageEntry, type RouteFlags } from './stack'
 import { PageContext } from './context'
+import { prefetchPage } from './warmPage'
 
 export interface NavigatorConfig {
   lookup: (path: string) => RouteFlags | undefined
@@ -50,6 +51,8 @@ export function contextOf(page: PageEntry): PageContext {
 
 function apply(events: LifecycleEvent[], change: NavigationChange): void {
   const s = need()
+  // A new page's first reply leaves now, not once its code has arrived and run.
+  for (const e of events) if (e.type === 'load') prefetchPage(e.page.path, e.page.query)
   // Mount new pages first so their load/show reach them once they are set up.
   alivePages.value = s.alivePages().concat(events.flatMap((e) => (e.type === 'unload' ? [e.page] : [])))
   topPageId.value = s.top?.id ?? 0
