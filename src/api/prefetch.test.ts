@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeAll, afterAll, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
@@ -6,18 +6,17 @@ const nav = vi.hoisted(() => ({ openPage: vi.fn(), currentPath: vi.fn(() => '/pa
 vi.mock('@/platform/navigation', () => nav)
 
 import { Api } from './index'
-import { prefetchReply, PREFETCH_KEEP_MS } from './prefetch'
+import { forgetPrefetched, PREFETCH_KEEP_MS } from './prefetch'
+import { prefetchReply } from './request'
 import { storage } from './storageKeys'
 
 const fetchMock = vi.fn<typeof fetch>()
 let served = 0
 const listReply = () => new Response(JSON.stringify({ code: 200, msg: '', data: { data: [], served: ++served } }))
 
-// One clock for the file, so what one case left behind is old by the next.
-beforeAll(() => vi.useFakeTimers({ toFake: ['performance'] }))
-afterAll(() => vi.useRealTimers())
 beforeEach(() => {
-  vi.advanceTimersByTime(PREFETCH_KEEP_MS)
+  forgetPrefetched()
+  vi.useFakeTimers({ toFake: ['performance'] })
   vi.stubGlobal('fetch', fetchMock)
   fetchMock.mockReset()
   fetchMock.mockImplementation(async () => listReply())
@@ -26,7 +25,10 @@ beforeEach(() => {
   storage.token.clear()
   served = 0
 })
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 const FIRST_PAGE = { type: 1, key: '', page: 1 }
 
@@ -48,10 +50,14 @@ describe('a read asked for on the press', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1)
   })
 
-  it('is not asked when the page has just asked the same itself', async () => {
-    await Api.match_list(FIRST_PAGE)
+  it("is not asked while the page's own request of the same is under way, and is asked again once that has come back", async () => {
+    const own = Api.match_list(FIRST_PAGE)
     prefetchReply(Api.match_list, FIRST_PAGE)
     expect(fetchMock).toHaveBeenCalledTimes(1)
+    await own
+    // The next opening of the page needs a reply of its own.
+    prefetchReply(Api.match_list, FIRST_PAGE)
+    expect(fetchMock).toHaveBeenCalledTimes(2)
   })
 
   it.each([

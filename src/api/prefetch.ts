@@ -1,11 +1,8 @@
-// A read asked for while the finger is still on a link: a tap lasts about as long
-// as the reply takes, so the page it opens finds its first reply on the way. Only
-// for operations that change nothing on the server: a press that turns into a
-// scroll leaves an unused reply behind, and nothing else.
-import { encodeForm, send, type Sent } from './request'
-import { storage } from './storageKeys'
-import type { Operation } from './index'
-import type { Params } from './types'
+// Replies asked for before a page needs them (`prefetchReply` in request.ts): a tap
+// lasts about as long as the reply takes, so the page it opens finds its first
+// reply on the way. Held here until the identical request takes it. Nothing here
+// depends on the rest of the app, so tests can empty it freely.
+import type { Sent } from './request'
 
 /** A press longer than this was not a tap; its reply is dropped. */
 export const PREFETCH_KEEP_MS = 3000
@@ -18,23 +15,32 @@ interface Prefetched {
 }
 
 const waiting = new Map<string, Prefetched>()
-/** What pages asked for themselves lately: a prefetch of the same comes too late to help. */
-const askedByPage = new Map<string, Omit<Prefetched, 'sent'>>()
+/** Requests pages sent themselves that are still under way: a prefetch of the same comes too late to help. */
+const pageRequests = new Map<string, number>()
+const requestKey = (path: string, body: string, token: string) => `${path}\n${token}\n${body}`
 
 const fresh = (held: Omit<Prefetched, 'sent'> | undefined, body: string, token: string): boolean =>
   !!held && held.body === body && held.token === token && performance.now() - held.at < PREFETCH_KEEP_MS
 
-/** Sends the read now; the first identical request within a few seconds takes its reply instead of asking again. */
-export function prefetchReply(operation: Operation, params: Params = {}): void {
-  const body = encodeForm(params)
-  const token = storage.token.get()
-  if (fresh(waiting.get(operation.path), body, token) || fresh(askedByPage.get(operation.path), body, token)) return
-  waiting.set(operation.path, { body, token, at: performance.now(), sent: send(operation.path, body, token) })
+/** False when the same is held fresh already, or a page's own request of it is under way. */
+export function worthPrefetching(path: string, body: string, token: string): boolean {
+  return !fresh(waiting.get(path), body, token) && !pageRequests.has(requestKey(path, body, token))
 }
 
-/** Notes a request a page sent itself. */
-export function notePageRequest(path: string, body: string, token: string): void {
-  askedByPage.set(path, { body, token, at: performance.now() })
+export function holdPrefetched(path: string, body: string, token: string, sent: Promise<Sent>): void {
+  waiting.set(path, { body, token, at: performance.now(), sent })
+}
+
+/** Notes a request a page sent itself while it is under way. */
+export function notePageRequest(path: string, body: string, token: string, sent: Promise<unknown>): void {
+  const key = requestKey(path, body, token)
+  pageRequests.set(key, (pageRequests.get(key) ?? 0) + 1)
+  const done = () => {
+    const left = (pageRequests.get(key) ?? 1) - 1
+    if (left > 0) pageRequests.set(key, left)
+    else pageRequests.delete(key)
+  }
+  void sent.then(done, done)
 }
 
 /** The prefetched reply of exactly this request, once; undefined sends it afresh. */
@@ -45,4 +51,10 @@ export function takePrefetched(path: string, body: string, token: string): Promi
   // Another question, another session or an old answer: ask again.
   if (held.body !== body || held.token !== token || performance.now() - held.at >= PREFETCH_KEEP_MS) return undefined
   return held.sent
+}
+
+/** Drops every prefetched reply and what pages asked (a test's replies must not answer the next test). */
+export function forgetPrefetched(): void {
+  waiting.clear()
+  pageRequests.clear()
 }

@@ -6,7 +6,8 @@ import { codeOf, type ApiResponse, type Params, type ParamValue, type RequestRes
 import { showToast } from '@/platform/feedback'
 import { openPage, currentPath } from '@/platform/navigation'
 import { getSystemInfo } from '@/platform/system'
-import { notePageRequest, takePrefetched } from './prefetch'
+import { holdPrefetched, notePageRequest, takePrefetched, worthPrefetching } from './prefetch'
+import type { Operation } from './index'
 
 export const LOGIN_PAGE = '/pages/login/login'
 
@@ -94,9 +95,22 @@ export function send(path: string, body: string, token: string): Promise<Sent> {
   )
 }
 
+/**
+ * Sends a read now, for a page about to open; the first identical request within a
+ * few seconds takes its reply instead of asking again. Only for operations that
+ * change nothing on the server: a press that turns into a scroll leaves an unused
+ * reply behind, and nothing else.
+ */
+export function prefetchReply(operation: Operation, params: Params = {}): void {
+  const body = encodeForm(params)
+  const token = storage.token.get()
+  if (worthPrefetching(operation.path, body, token)) holdPrefetched(operation.path, body, token, send(operation.path, body, token))
+}
+
 function sendForPage(path: string, body: string, token: string): Promise<Sent> {
-  notePageRequest(path, body, token)
-  return send(path, body, token)
+  const sent = send(path, body, token)
+  notePageRequest(path, body, token, sent)
+  return sent
 }
 
 export async function request<T = unknown>(path: string, params: Params = {}): Promise<RequestResult<T>> {

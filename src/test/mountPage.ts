@@ -21,6 +21,7 @@ import { PageContext, PAGE_CONTEXT } from '@/platform/navigation/context'
 import { buildPageUrl, type PageQuery } from '@/platform/navigation/url'
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '@/platform/feedback'
 import { installFakeXhr } from './fakeXhr'
+import { forgetPrefetched } from '@/api/prefetch'
 
 /** Spies in place of the platform's toasts, loading overlay and modal dialogs (confirmed by default). */
 export const feedback = {
@@ -222,6 +223,8 @@ export interface FakeApi {
  * `vi.unstubAllGlobals()` after the test.
  */
 export function fakeApi(handlers: Record<string, Handler> = {}): FakeApi {
+  // Replies prefetched from an earlier fake backend must not answer this one's pages.
+  forgetPrefetched()
   const table = new Map(Object.entries(handlers))
   const log: { path: string; fields: Record<string, string>; headers: Record<string, string> }[] = []
   const fetchFake = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {

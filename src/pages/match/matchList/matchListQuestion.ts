@@ -1,7 +1,7 @@
 // What the event list asks `match_list` for. Shared by the list and by a press on a
 // link to it, which asks for the first page while the finger is still down.
 import { Api } from '@/api'
-import { prefetchReply } from '@/api/prefetch'
+import { prefetchReply } from '@/api/request'
 import { storage } from '@/api/storageKeys'
 import { ALL_CITIES } from '@/common/list/listReply'
 
