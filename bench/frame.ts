@@ -123,13 +123,17 @@ export async function launchFcp(browser: Browser, baseURL: string, cpu: number):
 }
 
 /**
- * Arms the measurement of one touch: from the touchstart's own time stamp to the
- * first painted element of the opened page's first card (Element Timing: when the
- * browser really painted it), and to the page loaded (every picture in view painted).
+ * Arms the measurement of one tap: from the finger's lift (the touchend's own time
+ * stamp, where a tap becomes a tap and the page opens; the moment Event Timing
+ * counts a click from) to the first painted element of the opened page's first
+ * card (Element Timing: when the browser really painted it), and to the page loaded
+ * (every picture in view painted). The card is also timed from the finger down.
  */
 const ARM_TOUCH = `(({ targetPath, card }) => {
   let t0 = 0
+  let lift = 0
   document.addEventListener('touchstart', (e) => (t0 = e.timeStamp), { capture: true, once: true })
+  document.addEventListener('touchend', (e) => (lift = e.timeStamp), { capture: true, once: true })
   const painted = new Map()
   const observer = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.identifier.startsWith('kv-')) painted.set(e.element, e.renderTime || e.loadTime)
@@ -165,24 +169,28 @@ const ARM_TOUCH = `(({ targetPath, card }) => {
     const check = () => {
       const shown = frame && frame.style.display !== 'none'
       const cardTimes = shown && firstCard ? [...painted].filter(([el]) => firstCard.contains(el)).map(([, t]) => t) : []
-      if (t0 && cardTimes.length) {
+      if (lift && cardTimes.length) {
         const inView = [...frame.querySelectorAll('img')].filter((img) => {
           const r = img.getBoundingClientRect()
           return r.width > 0 && r.bottom > 0 && r.top < innerHeight
         })
         if (inView.every((img) => painted.has(img) || (img.complete && img.naturalWidth === 0))) {
           const all = [...painted].filter(([el]) => frame.contains(el)).map(([, t]) => t)
-          return resolve(done({ card: Math.min(...cardTimes) - t0, loaded: Math.max(...all) - t0 }))
+          const first = Math.min(...cardTimes)
+          return resolve(done({ card: first - lift, cardFromPress: first - t0, loaded: Math.max(...all) - lift }))
         }
       }
-      if (performance.now() - started > 20000) return resolve(done({ card: NaN, loaded: NaN }))
+      if (performance.now() - started > 20000) return resolve(done({ card: NaN, cardFromPress: NaN, loaded: NaN }))
       requestAnimationFrame(check)
     }
     requestAnimationFrame(check)
   })
 })`
 
-/** A touch on the element's centre, as a finger gives it: touch start, then touch end. */
+/** How long a finger rests on a tap (people's taps last about 80 to 120 ms). */
+export const PRESS_MS = 80
+
+/** A tap on the element's centre, as a finger gives it: touch start, a short rest, touch end. */
 export async function touch(page: Page, cdp: CDPSession, selector: string): Promise<void> {
   const target = page.locator(selector).first()
   await target.scrollIntoViewIfNeeded()
@@ -190,13 +198,16 @@ export async function touch(page: Page, cdp: CDPSession, selector: string): Prom
   if (!box) throw new Error('nothing to touch: ' + selector)
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await page.waitForTimeout(PRESS_MS)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 export interface TouchTimes {
-  /** Touch to the first painted part of the first card (ms). */
+  /** The finger's lift to the first painted part of the first card (ms). */
   card: number
-  /** Touch to the page loaded: its text and the pictures in view painted (ms). */
+  /** The same from the finger down, the press included (ms). */
+  cardFromPress: number
+  /** The finger's lift to the page loaded: its text and the pictures in view painted (ms). */
   loaded: number
 }
 
@@ -218,7 +229,7 @@ export async function touchToCard(page: Page, cdp: CDPSession, c: TapCase): Prom
 }
 
 function medians(samples: TouchTimes[]): TouchTimes {
-  return { card: median(samples.map((s) => s.card)), loaded: median(samples.map((s) => s.loaded)) }
+  return { card: median(samples.map((s) => s.card)), cardFromPress: median(samples.map((s) => s.cardFromPress)), loaded: median(samples.map((s) => s.loaded)) }
 }
 
 /**
@@ -240,7 +251,7 @@ export async function touchTimes(browser: Browser, baseURL: string, c: TapCase, 
     await page.locator(c.tap).first().waitFor({ state: 'visible' })
     await page.waitForTimeout(150)
     samples.push(await touchToCard(page, cdp, c))
-    if (process.env.BENCH_VERBOSE) console.log(`  touch sample card ${samples[i].card.toFixed(1)} ms, loaded ${samples[i].loaded.toFixed(1)} ms`)
+    if (process.env.BENCH_VERBOSE) console.log(`  tap sample card ${samples[i].card.toFixed(1)} ms (from the finger down ${samples[i].cardFromPress.toFixed(1)}), loaded ${samples[i].loaded.toFixed(1)} ms`)
     await page.goBack()
     await page.waitForTimeout(300)
   }

@@ -4,7 +4,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { buildApp, startServer, launchBrowser, median, fmt, ROOT } from './lib'
-import { launchFcp, slowStart, startTransfer, touchTimes, type TapCase, type Transfer } from './frame'
+import { launchFcp, slowStart, startTransfer, touchTimes, PRESS_MS, type TapCase, type Transfer } from './frame'
 import { runLighthouse } from './lighthouse'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -55,16 +55,17 @@ async function main() {
     const tap: TapCase = { from: '/pages/home/home', tap: '.home__entry', target: 'pages/match/matchList/matchList', card: '.match-card' }
     for (const cpu of [1, 4]) {
       const t = await touchTimes(browser, server.baseURL, tap, cpu)
-      report(`touch "赛事活动" → first card painted (page loaded before), ${cpu}x CPU`, fmt(t.card), cpu === 1 ? '≤ 50 ms' : '≤ 100 ms')
-      report(`touch "赛事活动" → page loaded, pictures in view painted, ${cpu}x CPU`, fmt(t.loaded))
+      report(`tap "赛事活动" → first card painted (page loaded before), ${cpu}x CPU`, fmt(t.card), cpu === 1 ? '≤ 50 ms' : '≤ 100 ms')
+      report(`  the same from the finger down (${PRESS_MS} ms press)`, fmt(t.cardFromPress))
+      report(`tap "赛事活动" → page loaded, pictures in view painted, ${cpu}x CPU`, fmt(t.loaded))
     }
 
     const slow: Awaited<ReturnType<typeof slowStart>>[] = []
     for (let i = 0; i < Math.min(RUNS, 3); i++) slow.push(await slowStart(browser, server.baseURL, tap))
     report('150 ms latency, 1.6 Mbit/s: launch page first paint', fmt(median(slow.map((s) => s.launchShown))))
     report('150 ms latency, 1.6 Mbit/s: home fully shown', fmt(median(slow.map((s) => s.homeShown))))
-    report('150 ms latency, 1.6 Mbit/s: first touch "赛事活动" → first card', fmt(median(slow.map((s) => s.firstTouch.card))))
-    report('150 ms latency, 1.6 Mbit/s: first touch "赛事活动" → page loaded', fmt(median(slow.map((s) => s.firstTouch.loaded))))
+    report('150 ms latency, 1.6 Mbit/s: first tap "赛事活动" → first card', fmt(median(slow.map((s) => s.firstTouch.card))))
+    report('150 ms latency, 1.6 Mbit/s: first tap "赛事活动" → page loaded', fmt(median(slow.map((s) => s.firstTouch.loaded))))
 
     // Page benches live beside the pages they measure.
     for (const file of ['home', 'eventList', 'venueList', 'freeOrder', 'slotGrid', 'memory']) {
