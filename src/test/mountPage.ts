@@ -61,6 +61,8 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 
 /** Lets replies, renders and the feedback views (drawn after the next paint) catch up. */
 export async function settle(rounds = 6): Promise<void> {
+  // Parts a page fetches as it draws (its filter sheet, say) arrive first.
+  await vi.dynamicImportSettled()
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
     await nextTick()
@@ -68,6 +70,8 @@ export async function settle(rounds = 6): Promise<void> {
   await nextFrame()
   if (vi.isFakeTimers()) vi.advanceTimersByTime(0)
   else await new Promise((resolve) => setTimeout(resolve, 0))
+  // And what they fetch once they have painted.
+  await vi.dynamicImportSettled()
   for (let i = 0; i < 3; i++) {
     await flushPromises()
     await nextTick()
