@@ -337,7 +337,8 @@ describe('scan button and launch links', () => {
     const page = await mountPage(Home, { path: 'pages/home/home' })
     await page.load({ q: 'https://kavro.cn/s?type=2&id=7&x=1' })
     expect(topUrl()).toBe('/pages/match/matchInfo/matchInfo?id=7')
-    expect(api.paths()[0]).toBe('/api/v1/appshow')
+    // The opened event's own reply is asked for at once, beside home's first question.
+    expect(api.paths().slice(0, 2).sort()).toEqual(['/api/v1/appshow', '/api/v1/match_detail'])
 
     const again = await mountPage(Home, { path: 'pages/home/home' })
     await again.load({ q: 'x?type=3&id=4?videoActive=2' })
