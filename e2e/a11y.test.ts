@@ -1,7 +1,7 @@
 // Every route of the table at phone size with the demo data, logged out and
 // logged in as the resident, checked with axe-core against WCAG 2.2 A and AA:
 // no serious or critical violation. A failure names the route and the rule.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type BrowserContext, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { routeRows } from './support/routes'
 
@@ -36,9 +36,13 @@ async function login(page: Page): Promise<string> {
   throw new Error('could not log in')
 }
 
-async function audit(page: Page): Promise<string[]> {
+async function audit(context: BrowserContext): Promise<string[]> {
   const found: string[] = []
   for (const r of routeRows) {
+    // A tab of its own for each route: a page that moves on by itself a moment after
+    // its reply (the staff list for a resident, a sign-up form without a login) must
+    // not cut the next address short.
+    const page = await context.newPage()
     await page.goto('/' + r.path + (QUERY[r.path] ?? ''), { waitUntil: 'networkidle' })
     // Logged out, a page of the user's own data opens the login page above itself: that is what is checked then.
     await page.locator(`.page-frame[data-page="${r.path}"]`).waitFor({ state: 'attached' })
@@ -47,6 +51,7 @@ async function audit(page: Page): Promise<string[]> {
     const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze()
     for (const v of violations)
       if (v.impact === 'serious' || v.impact === 'critical') found.push(`${r.path}: ${v.id} (${v.impact}) at ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`)
+    await page.close()
   }
   return found
 }
@@ -54,17 +59,17 @@ async function audit(page: Page): Promise<string[]> {
 test.describe('accessibility of every route (WCAG 2.2 AA)', () => {
   test.describe.configure({ timeout: 240_000 })
 
-  test('logged out', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('kv:KAVEK-vekShow', 'true'))
-    expect(await audit(page)).toEqual([])
+  test('logged out', async ({ context }) => {
+    await context.addInitScript(() => localStorage.setItem('kv:KAVEK-vekShow', 'true'))
+    expect(await audit(context)).toEqual([])
   })
 
-  test('logged in as the resident', async ({ page }) => {
+  test('logged in as the resident', async ({ context, page }) => {
     const token = await login(page)
-    await page.addInitScript((t) => {
+    await context.addInitScript((t) => {
       localStorage.setItem('kv:KAVEK-Token', JSON.stringify(t))
       localStorage.setItem('kv:KAVEK-vekShow', 'true')
     }, token)
-    expect(await audit(page)).toEqual([])
+    expect(await audit(context)).toEqual([])
   })
 })
