@@ -79,8 +79,9 @@ export default defineConfig({
             },
             {
               name: 'shell',
-              // With them, what a page will ask first (`<page>Question.ts`), asked on a press before the page opens.
-              test: /src[\\/](api[\\/]|app[\\/]tabbar[\\/]|platform[\\/]navigation[\\/]PagePull|pages[\\/].+Question\.ts$|common[\\/]list[\\/]listReply)/,
+              // With them, what a page will ask first (`<page>Question.ts`), asked on a press before the
+              // page opens, and "回到顶部", which most pages place.
+              test: /src[\\/](api[\\/]|app[\\/]tabbar[\\/]|platform[\\/](navigation[\\/]PagePull|motion)|pages[\\/].+Question\.ts$|common[\\/](list[\\/]listReply|detail[\\/]BackTop))/,
               priority: 2,
               // Only the modules named: what they stand on (Vue) stays with the start.
               includeDependenciesRecursively: false,

@@ -74,8 +74,10 @@ const rows: Row[] = [
   ['pages/cert/cert', '完赛证书', N, N, N, N],
 ]
 
-// One lazily loaded chunk per page, found by the route path.
-const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// One lazily loaded chunk per page, found by the route path. Page files are named
+// in lower case (one exception); the components beside them, in capitals, are
+// left out so the start-up code carries no loader for them.
+const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/[a-z]*.vue', '../pages/user/InstructorCertification/InstructorCertification.vue'])
 
 // A page that can say what it will ask first keeps that in `<page>Question.ts` beside it.
 const questionModules = import.meta.glob<PagePrefetch>('../pages/**/*Question.ts')
