@@ -1,6 +1,8 @@
 // Shared plumbing for the benchmarks: a built app on the stand-in server, Chromium, medians.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
+import http from 'node:http'
+import https from 'node:https'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium, type Browser, type Page, type CDPSession } from 'playwright-core'
@@ -25,6 +27,25 @@ export interface RunningServer {
   stop(): Promise<void>
 }
 
+function isUp(port: number, tls: boolean): Promise<boolean> {
+  return new Promise((resolve) => {
+    const get = tls ? https.get : http.get
+    get({ host: '127.0.0.1', port, path: '/', rejectUnauthorized: false }, (res) => {
+      res.resume()
+      resolve(res.statusCode === 200)
+    }).on('error', () => resolve(false))
+  })
+}
+
+/** A throwaway self-signed certificate for 127.0.0.1 (openssl), or null without openssl. */
+export function throwawayCertificate(): { TLS_KEY: string; TLS_CERT: string } | null {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-tls-'))
+  const key = path.join(dir, 'key.pem')
+  const cert = path.join(dir, 'cert.pem')
+  const made = spawnSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'], { stdio: 'ignore' })
+  return made.status === 0 ? { TLS_KEY: key, TLS_CERT: cert } : null
+}
+
 /** Serves the built app and the API (gzip, as a real host would) on a fresh database. */
 export async function startServer(port = Number(process.env.BENCH_PORT ?? 5400), extraEnv: Record<string, string> = {}): Promise<RunningServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-'))
@@ -33,15 +54,11 @@ export async function startServer(port = Number(process.env.BENCH_PORT ?? 5400),
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: path.join(dir, 'kavro.db'), UPLOAD_DIR: path.join(dir, 'uploads'), SMS_FIXED_CODE: '246810', SMS_RESEND_SECONDS: '0', SMS_PER_NUMBER_HOUR: '10000', SMS_PER_IP_HOUR: '10000', LOGIN_PER_IP_10MIN: '10000', ...extraEnv },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
-  const baseURL = `http://127.0.0.1:${port}`
+  const baseURL = `${extraEnv.TLS_KEY ? 'https' : 'http'}://127.0.0.1:${port}`
   const deadline = Date.now() + 60000
   for (;;) {
-    try {
-      const r = await fetch(baseURL + '/')
-      if (r.ok) break
-    } catch {
-      /* not up yet */
-    }
+    // The TLS run's certificate is the bench's own throwaway one.
+    if (await isUp(port, !!extraEnv.TLS_KEY)) break
     if (Date.now() > deadline || child.exitCode !== null) throw new Error('stand-in server did not start')
     await new Promise((r) => setTimeout(r, 250))
   }

@@ -34,11 +34,11 @@ export interface LighthouseFigures {
 const CHROME_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
 /** Debian's Chromium, headless, with a debugging port for Lighthouse to drive. */
-async function startChromium(port: number): Promise<{ stop: () => Promise<void> }> {
+async function startChromium(port: number, flags: string[]): Promise<{ stop: () => Promise<void> }> {
   const executable = findChromium() as string | null
   if (!executable) throw new Error('No Chromium found: apt-get install -y chromium, or set CHROMIUM_PATH')
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-lh-'))
-  const child = spawn(executable, ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, ...CHROME_FLAGS, 'about:blank'], { stdio: 'ignore' })
+  const child = spawn(executable, ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, ...CHROME_FLAGS, ...flags, 'about:blank'], { stdio: 'ignore' })
   const deadline = Date.now() + 20000
   for (;;) {
     try {
@@ -71,7 +71,8 @@ interface Category {
 }
 
 export async function runLighthouse(baseURL: string, runs = 3, port = Number(process.env.BENCH_LH_PORT ?? 9333)): Promise<Record<string, LighthouseFigures>> {
-  const chrome = await startChromium(port)
+  // Over TLS the stand-in shows the bench's own throwaway certificate.
+  const chrome = await startChromium(port, baseURL.startsWith('https:') ? ['--ignore-certificate-errors'] : [])
   const out: Record<string, LighthouseFigures> = {}
   try {
     for (const p of LIGHTHOUSE_PAGES) {

@@ -1,9 +1,9 @@
 // npm run bench: builds the app, serves it on the stand-in (gzip) and prints medians.
 // BENCH_RUNS sets the repeats (default 5); BENCH_LIGHTHOUSE=0 leaves Lighthouse out;
-// BENCH_PORT picks the stand-in's port.
+// BENCH_PORT picks the stand-in's port (its HTTPS twin for Lighthouse takes the port two above).
 import fs from 'node:fs'
 import path from 'node:path'
-import { buildApp, startServer, launchBrowser, median, fmt, ROOT } from './lib'
+import { buildApp, startServer, launchBrowser, median, fmt, ROOT, throwawayCertificate } from './lib'
 import { launchFcp, slowStart, startTransfer, touchTimes, PRESS_MS, type TapCase, type Transfer } from './frame'
 import { runLighthouse } from './lighthouse'
 
@@ -24,6 +24,17 @@ function medianTransfer(samples: Transfer[]): Transfer {
 }
 
 const kb = (bytes: number) => fmt(bytes / 1024, 'KB')
+
+function printLighthouse(transport: string, lh: Awaited<ReturnType<typeof runLighthouse>>): void {
+  console.log(`\nLighthouse 12.8, mobile preset, median of 3, over ${transport}`)
+  console.log(`${'page'.padEnd(16)} perf  a11y  b-p    FCP ms   LCP ms   TBT ms    CLS   unused CSS  render-blocking`)
+  for (const [name, f] of Object.entries(lh)) {
+    console.log(
+      `${name.padEnd(16)} ${String(f.performance).padStart(4)}  ${String(f.accessibility).padStart(4)}  ${String(f.bestPractices).padStart(3)}  ${f.fcp.toFixed(0).padStart(8)} ${f.lcp.toFixed(0).padStart(8)} ${f.tbt.toFixed(0).padStart(8)} ${f.cls.toFixed(3).padStart(6)}  ${f.unusedCssKB.toFixed(1).padStart(7)} KB  ${f.renderBlockingMs.toFixed(0).padStart(8)} ms`,
+    )
+    if (f.findings.length) console.log(`${''.padEnd(16)} short of full marks: ${f.findings.join(', ')}`)
+  }
+}
 
 async function main() {
   buildApp()
@@ -81,14 +92,18 @@ async function main() {
     }
 
     if (process.env.BENCH_LIGHTHOUSE !== '0') {
-      const lh = await runLighthouse(server.baseURL)
-      console.log('\nLighthouse 12.8, mobile preset, median of 3')
-      console.log(`${'page'.padEnd(16)} perf  a11y  b-p    FCP ms   LCP ms   TBT ms    CLS   unused CSS  render-blocking`)
-      for (const [name, f] of Object.entries(lh)) {
-        console.log(
-          `${name.padEnd(16)} ${String(f.performance).padStart(4)}  ${String(f.accessibility).padStart(4)}  ${String(f.bestPractices).padStart(3)}  ${f.fcp.toFixed(0).padStart(8)} ${f.lcp.toFixed(0).padStart(8)} ${f.tbt.toFixed(0).padStart(8)} ${f.cls.toFixed(3).padStart(6)}  ${f.unusedCssKB.toFixed(1).padStart(7)} KB  ${f.renderBlockingMs.toFixed(0).padStart(8)} ms`,
-        )
-        if (f.findings.length) console.log(`${''.padEnd(16)} short of full marks: ${f.findings.join(', ')}`)
+      printLighthouse('plain HTTP/1.1, as `npm start` serves it', await runLighthouse(server.baseURL))
+      // A deployment serves the app over HTTPS, where browsers speak HTTP/2: one connection
+      // for all the files, which Lighthouse's slow-4G model counts very differently.
+      const cert = throwawayCertificate()
+      if (!cert) console.log('\n(no openssl: the HTTPS and HTTP/2 run is left out)')
+      else {
+        const tlsServer = await startServer(Number(process.env.BENCH_PORT ?? 5400) + 2, cert)
+        try {
+          printLighthouse('HTTPS with HTTP/2, as a deployment serves it', await runLighthouse(tlsServer.baseURL))
+        } finally {
+          await tlsServer.stop()
+        }
       }
       console.log('targets: performance 100 on home and the event list, ≥ 97 on the launch address; accessibility and best practices 100')
     }

@@ -85,11 +85,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   if (options.seed !== false && !isSeeded(db)) await runSeeds(db, now(), options.small ?? false)
 
   const ctx: ServerContext = { db, config, now }
-  const app = Fastify({
-    logger: options.logger ? { level: 'info' } : false,
-    bodyLimit: 1024 * 1024,
-    trustProxy: false,
-  })
+  const common = { logger: options.logger ? { level: 'info' } : false, bodyLimit: 1024 * 1024, trustProxy: false }
+  // Over TLS the server speaks HTTP/2; the routes use nothing of either protocol's own.
+  const app = config.tls
+    ? (Fastify({ ...common, http2: true, https: { allowHTTP1: true, key: fs.readFileSync(config.tls.keyPath), cert: fs.readFileSync(config.tls.certPath) } }) as unknown as FastifyInstance)
+    : Fastify(common)
   app.decorate('kavro', ctx)
   app.addHook('onClose', async () => db.close())
 

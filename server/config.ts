@@ -21,6 +21,11 @@ export interface ServerConfig {
   restUrl: string | null
   /** The built app to serve (index.html + assets). */
   distDir: string
+  /**
+   * A key and certificate (PEM files) to serve HTTPS with HTTP/2, as a deployment
+   * serves the app (HTTP/1.1 still answers clients without HTTP/2). Null: plain HTTP.
+   */
+  tls: { keyPath: string; certPath: string } | null
   /** Key the sandbox signs its payment parameters with (random per start unless set). */
   payKey: string
   /** Limits on login codes (browser journeys that log in often may raise them). */
@@ -69,6 +74,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     pictureUrl: httpUrl(env.PICTURE_URL || env.VITE_OSS_URL_IMGURL),
     restUrl: httpUrl(env.REST_URL || env.VITE_REST_URL),
     distDir: path.resolve(ROOT_DIR, env.DIST_DIR || 'dist'),
+    tls: env.TLS_KEY && env.TLS_CERT ? { keyPath: path.resolve(ROOT_DIR, env.TLS_KEY), certPath: path.resolve(ROOT_DIR, env.TLS_CERT) } : null,
     payKey: env.SANDBOX_PAY_KEY || crypto.randomBytes(32).toString('hex'),
     smsLimits: {
       resendMs: count(env.SMS_RESEND_SECONDS, 30) * 1000,

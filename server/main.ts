@@ -62,7 +62,7 @@ async function main(): Promise<void> {
     console.log('[kavro] dist/ 不存在：页面地址暂时只显示“应用尚未构建”，接口照常可用')
   }
   await app.listen({ port: config.port, host: config.host })
-  const address = config.publicUrl ?? `http://${config.host}:${config.port}`
+  const address = config.publicUrl ?? `${config.tls ? 'https' : 'http'}://${config.host}:${config.port}`
   console.log(`[kavro] 已启动：${address}  (接口 ${address}/api/v1/…，收银台 ${address}/sandbox/)`)
   const stop = () => {
     app.close().finally(() => process.exit(0))
