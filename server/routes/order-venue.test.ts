@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { RESIDENT, STAFF, testServer, type TestServer } from '../test/helpers'
 import { dayAhead, freeSlots, idByTitle, newMember, submitSlots } from '../test/bookings'
 import { payInSandbox, scanPass } from '../test/flows'
+import { dayStart, HOUR } from '../lib/time'
 
 let s: TestServer
 beforeAll(async () => {
@@ -186,9 +187,16 @@ describe('holding slots', () => {
       const res = await s.post('/api/v1/venue_confirm', { id: idByTitle(s, 'venue_goods', title), data: '[]' }, m.token)
       expect(res.code).toBe(409)
     }
-    const field = idByTitle(s, 'venue_goods', BADMINTON)
-    const past = { room_id: 1, room_name: '1号', day: dayAhead(s, 0), time: 8, price: '0.01', state: true }
-    expect((await submitSlots(s, m.token, field, [past])).code).toBe(409)
+    // A server of its own whose day is at 14:00, so 08:00 today has begun whenever the
+    // tests run (the shared clock moves with every login and may cross midnight).
+    const afternoon = await testServer({ now: () => dayStart(Date.now()) + 14 * HOUR })
+    try {
+      const member = await newMember(afternoon)
+      const past = { room_id: 1, room_name: '1号', day: dayAhead(afternoon, 0), time: 8, price: '0.01', state: true }
+      expect(await submitSlots(afternoon, member.token, idByTitle(afternoon, 'venue_goods', BADMINTON), [past])).toMatchObject({ code: 409, msg: expect.stringContaining('已开始') })
+    } finally {
+      await afternoon.close()
+    }
   })
 
   it('takes the price from the server, not from the slot record sent', async () => {
