@@ -49,8 +49,7 @@ export function takePrefetched(path: string, body: string, token: string): Promi
   if (!held) return undefined
   waiting.delete(path)
   // Another question, another session or an old answer: ask again.
-  if (held.body !== body || held.token !== token || performance.now() - held.at >= PREFETCH_KEEP_MS) return undefined
-  return held.sent
+  return fresh(held, body, token) ? held.sent : undefined
 }
 
 /** Drops every prefetched reply and what pages asked (a test's replies must not answer the next test). */

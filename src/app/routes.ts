@@ -1,21 +1,10 @@
 // Every page of the app with its window settings. The single source of titles,
 // top bars, pull-down refresh, tab and root flags and the lazily loaded component.
 import type { Component } from 'vue'
-import type { PagePrefetch } from '@/platform/navigation/registry'
+import type { PagePrefetch, PageRoute } from '@/platform/navigation/registry'
 
-export interface RouteRecord {
-  path: string
-  title: string
-  /** The page draws its own top area; the system bar is hidden. */
-  customTopBar: boolean
-  pullDownRefresh: boolean
-  tab: boolean
-  /** The back key on this page leaves the app. */
-  root: boolean
-  component: () => Promise<Component | { default: Component }>
-  /** What the page will ask first, to be asked while the finger is still on a link to it. */
-  prefetch?: () => Promise<PagePrefetch>
-}
+/** A route as the page stack serves it (the platform's own record). */
+export type RouteRecord = PageRoute
 
 type Row = [path: string, title: string, customTopBar: boolean, pullDownRefresh: boolean, tab: boolean, root: boolean]
 

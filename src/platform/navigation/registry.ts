@@ -5,11 +5,14 @@ import { withPagePull } from './pagePull'
 export interface PageRoute {
   path: string
   title: string
+  /** The page draws its own top area; the system bar is hidden. */
   customTopBar: boolean
   pullDownRefresh: boolean
   tab: boolean
+  /** The back key on this page leaves the app. */
   root: boolean
   component: () => Promise<Component | { default: Component }>
+  /** What the page will ask first, to be asked while the finger is still on a link to it. */
   prefetch?: () => Promise<PagePrefetch>
 }
 
