@@ -3,6 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type BuildOptions } from '../app'
+import { dayStart, HOUR } from '../lib/time'
 
 export const FIXED_CODE = '246810'
 export const RESIDENT = '13800000001'
@@ -26,9 +27,12 @@ export interface TestServer {
   uploadDir: string
 }
 
-/** A seeded in-memory server with a movable clock and a fixed SMS code. */
+/**
+ * A seeded in-memory server with a movable clock and a fixed SMS code. The clock starts at 10:00
+ * China time today, so a run late in the evening cannot cross midnight between two reads of "today".
+ */
 export async function testServer(options: Partial<BuildOptions> = {}): Promise<TestServer> {
-  let clock = options.now ? options.now() : Date.now()
+  let clock = options.now ? options.now() : dayStart(Date.now()) + 10 * HOUR
   const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-up-'))
   const app = await buildServer({
     dbPath: ':memory:',
