@@ -92,12 +92,16 @@ describe('a read asked for on the press', () => {
     expect(nav.openPage).toHaveBeenCalledWith('/pages/login/login')
   })
 
-  it('hands a transport failure to the page as one, like its own request', async () => {
-    fetchMock.mockImplementation(async () => {
-      throw new TypeError('Failed to fetch')
-    })
+  it.each([
+    ['refused connection', async () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['body that breaks off', async () => ({ text: () => Promise.reject(new TypeError('Failed to fetch')) }) as unknown as Response],
+  ])('hands a %s to the page as a failure, like its own request', async (_name, reply) => {
+    fetchMock.mockImplementation(reply)
     prefetchReply(Api.match_list, FIRST_PAGE)
     expect(await Api.match_list(FIRST_PAGE)).toEqual({ errMsg: 'request:fail Failed to fetch' })
     expect(fetchMock).toHaveBeenCalledTimes(1)
+    // One never taken rejects nothing either (an unhandled rejection fails the run).
+    prefetchReply(Api.match_detail, { id: 1 })
+    await new Promise((r) => setTimeout(r, 0))
   })
 })

@@ -89,10 +89,13 @@ export function send(path: string, body: string, token: string): Promise<Sent> {
     },
     body,
     signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-  }).then(
-    async (response) => ({ text: await response.text() }),
-    (err: unknown) => ({ failure: reasonOf(err) }),
-  )
+  })
+    .then((response) => response.text())
+    // A body that breaks off is a failure like a refused connection; an unused prefetch must not reject either.
+    .then(
+      (text): Sent => ({ text }),
+      (err: unknown): Sent => ({ failure: reasonOf(err) }),
+    )
 }
 
 /**
@@ -107,6 +110,13 @@ export function prefetchReply(operation: Operation, params: Params = {}): void {
   if (worthPrefetching(operation.path, body, token)) holdPrefetched(operation.path, body, token, send(operation.path, body, token))
 }
 
+/** The question of a page that shows the item of its address (`?id=`). */
+export function prefetchItem(operation: Operation): (query: Record<string, string | undefined>) => void {
+  return (query) => {
+    if (query.id) prefetchReply(operation, { id: query.id })
+  }
+}
+
 function sendForPage(path: string, body: string, token: string): Promise<Sent> {
   const sent = send(path, body, token)
   notePageRequest(path, body, token, sent)
@@ -116,12 +126,7 @@ function sendForPage(path: string, body: string, token: string): Promise<Sent> {
 export async function request<T = unknown>(path: string, params: Params = {}): Promise<RequestResult<T>> {
   const body = encodeForm(params)
   const token = storage.token.get()
-  let sent: Sent
-  try {
-    sent = await (takePrefetched(path, body, token) ?? sendForPage(path, body, token))
-  } catch (err) {
-    sent = { failure: reasonOf(err) }
-  }
+  const sent = await (takePrefetched(path, body, token) ?? sendForPage(path, body, token))
   if ('failure' in sent) {
     const result = failure(sent.failure)
     console.warn('[request]', path, result.errMsg)
