@@ -106,6 +106,11 @@ export const storage = {
   openid: slot(KEYS.openid, asText),
 }
 
+/** The last fix, or 0,0 when there is none (the server then measures no distance). */
+export function lastPlace(): StoredLocation {
+  return storage.location.get() ?? { lng: 0, lat: 0 }
+}
+
 /** Logged in means a non-empty token is stored. */
 export function isLoggedIn(): boolean {
   return storage.token.get() !== ''

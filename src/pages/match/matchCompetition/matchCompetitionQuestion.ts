@@ -1,8 +1,6 @@
 // The composite event page asks first for the composite event of its address (its
 // sports' events follow from that reply).
 import { Api } from '@/api'
-import { prefetchReply } from '@/api/request'
+import { prefetchItem } from '@/api/request'
 
-export function prefetch(query: Record<string, string | undefined>): void {
-  if (query.id) prefetchReply(Api.matchs_detail, { id: query.id })
-}
+export const prefetch = prefetchItem(Api.matchs_detail)

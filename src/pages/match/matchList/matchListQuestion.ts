@@ -2,7 +2,7 @@
 // link to it, which asks for the first page while the finger is still down.
 import { Api } from '@/api'
 import { prefetchReply } from '@/api/request'
-import { storage } from '@/api/storageKeys'
+import { lastPlace } from '@/api/storageKeys'
 import { ALL_CITIES } from '@/common/list/listReply'
 
 export type MatchKind = 1 | 2
@@ -30,7 +30,7 @@ export function matchListParams(q: MatchListQuestion, page: number) {
 
 /** The list as it opens: the kind from the address, the device's location, no search or filter. */
 export function openingQuestion(query: Record<string, string | undefined>): MatchListQuestion {
-  const at = storage.location.get() ?? { lng: 0, lat: 0 }
+  const at = lastPlace()
   return { type: parseKind(query.matchActive) ?? 1, key: '', motionId: 0, state: 0, city: ALL_CITIES, lng: at.lng, lat: at.lat, byDistance: false }
 }
 

@@ -2,10 +2,10 @@
 // device's last known place (its fields follow from that reply).
 import { Api } from '@/api'
 import { prefetchReply } from '@/api/request'
-import { storage } from '@/api/storageKeys'
+import { lastPlace } from '@/api/storageKeys'
 
 export function prefetch(query: Record<string, string | undefined>): void {
   if (!query.id) return
-  const at = storage.location.get() ?? { lng: 0, lat: 0 }
+  const at = lastPlace()
   prefetchReply(Api.venue_stadium, { id: query.id, lng: at.lng, lat: at.lat })
 }

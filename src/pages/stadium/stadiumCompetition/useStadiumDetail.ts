@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { Api } from '@/api'
 import { call } from '@/api/call'
 import { splitPrice } from '@/common/cards/tags'
-import { storage } from '@/api/storageKeys'
+import { lastPlace } from '@/api/storageKeys'
 import type { FieldCardItem, Flag } from '@/common/cards/types'
 
 export interface StadiumInfo {
@@ -52,7 +52,7 @@ export function useStadiumDetail() {
 
   function onLoad(id: string) {
     stadiumID.value = id
-    Object.assign(map, storage.location.get() ?? { lng: 0, lat: 0 })
+    Object.assign(map, lastPlace())
     return getData()
   }
 

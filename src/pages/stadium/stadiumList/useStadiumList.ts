@@ -10,7 +10,7 @@ import { useKindFade } from '@/common/list/useKindFade'
 import { listTriggers } from '@/common/list/listTriggers'
 import { ALL_CITIES, type ChoiceListReply, type NamedChoice } from '@/common/list/listReply'
 import { splitPrice } from '@/common/cards/tags'
-import { storage } from '@/api/storageKeys'
+import { lastPlace, storage } from '@/api/storageKeys'
 import type { FieldCardItem, VenueCardItem } from '@/common/cards/types'
 
 /** 1: bookable fields, 2: venues. */
@@ -38,7 +38,7 @@ export function useStadiumList() {
   const max_price = ref('')
   // Nearest first only where the app may use the location.
   const range = ref(mayLocate())
-  const map = { ...(storage.location.get() ?? { lng: 0, lat: 0 }) }
+  const map = { ...lastPlace() }
 
   const tabsType = ref<Motion[]>([])
   const stateType = ref<StateChoice[]>([])

@@ -7,7 +7,7 @@ import { keepOrReplace } from '@/common/list/keepOrReplace'
 import { listTriggers } from '@/common/list/listTriggers'
 import { ALL_CITIES, type ChoiceListReply, type NamedChoice } from '@/common/list/listReply'
 import type { CourseCardItem } from '@/common/cards/types'
-import { storage } from '@/api/storageKeys'
+import { lastPlace, storage } from '@/api/storageKeys'
 
 export type Motion = NamedChoice
 export type TypeChoice = NamedChoice
@@ -56,7 +56,7 @@ export function useTrainingList() {
 
   function onLoad() {
     range.value = storage.locationPermission.get() === true
-    Object.assign(map, storage.location.get() ?? { lng: 0, lat: 0 })
+    Object.assign(map, lastPlace())
     citys.value = []
     citysActive.value = ALL_CITIES
     stateType.value = []
