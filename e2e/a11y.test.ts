@@ -36,6 +36,13 @@ async function login(page: Page): Promise<string> {
   throw new Error('could not log in')
 }
 
+// Contrast is judged at rest: a toast that starts to fade out while the audit runs
+// would be measured at part of its opacity, a contrast nobody reads it at.
+const AT_REST = `*, *::before, *::after {
+  animation-duration: 0s !important; animation-delay: 0s !important;
+  transition-duration: 0s !important; transition-delay: 0s !important;
+}`
+
 async function audit(context: BrowserContext): Promise<string[]> {
   const found: string[] = []
   for (const r of routeRows) {
@@ -44,9 +51,10 @@ async function audit(context: BrowserContext): Promise<string[]> {
     // not cut the next address short.
     const page = await context.newPage()
     await page.goto('/' + r.path + (QUERY[r.path] ?? ''), { waitUntil: 'networkidle' })
+    await page.addStyleTag({ content: AT_REST })
     // Logged out, a page of the user's own data opens the login page above itself: that is what is checked then.
     await page.locator(`.page-frame[data-page="${r.path}"]`).waitFor({ state: 'attached' })
-    // Pages fade in: contrast is judged once they are fully drawn.
+    // Replies and the pages that move on by themselves settle first.
     await page.waitForTimeout(r.path === 'pages/index/index' ? 1200 : 700)
     const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze()
     for (const v of violations)
