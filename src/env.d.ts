@@ -9,10 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_OSS_URL_IMGURL?: string
   /** The app's WeChat app id (WeChat registration). */
   readonly VITE_WECHAT_APP_ID?: string
-  /** The universal link registered with WeChat for the app. */
-  readonly VITE_WECHAT_UNIVERSAL_LINK?: string
-  /** The app id used for WeChat sharing. */
-  readonly VITE_WECHAT_SHARE_APP_ID?: string
   /** Original id ("gh_…") of the app's WeChat mini program. */
   readonly VITE_MINI_PROGRAM_ID?: string
   /** Web page a share card or mini-program launch falls back to. */

@@ -3,7 +3,8 @@ import type { User } from './auth'
 
 /**
  * Extension points for areas that live in other route modules: each module
- * registers its home section and its user notice when it is set up.
+ * registers its home section and its user notice when it is imported, before
+ * any server is built.
  */
 export interface HomeQuery {
   db: Db

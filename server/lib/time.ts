@@ -10,7 +10,6 @@ function parts(ms: number) {
   return {
     date: `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}`,
     hm: `${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`,
-    s: p(d.getUTCSeconds()),
   }
 }
 
@@ -21,23 +20,10 @@ export function fmtDateTime(ms: number | null | undefined): string {
   return `${date} ${hm}`
 }
 
-/** "2026-12-23 09:00:05" */
-export function fmtDateTimeSec(ms: number | null | undefined): string {
-  if (!ms) return ''
-  const { date, hm, s } = parts(ms)
-  return `${date} ${hm}:${s}`
-}
-
 /** "2026-12-23" */
 export function fmtDate(ms: number | null | undefined): string {
   if (!ms) return ''
   return parts(ms).date
-}
-
-/** "09:00" */
-export function fmtTime(ms: number | null | undefined): string {
-  if (!ms) return ''
-  return parts(ms).hm
 }
 
 /** Midnight (China time) of the day holding `ms`. */

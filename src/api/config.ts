@@ -19,12 +19,8 @@ export const OSS_URL_imgurl = setting(env.VITE_OSS_URL_IMGURL, origin + '/')
 /** Every request and upload gives up after this long. */
 export const REQUEST_TIMEOUT_MS = 60000
 
-/** The app's WeChat app id and the universal link registered with it. */
+/** The app's WeChat app id. Its secret belongs to the server, never to the app. */
 export const WECHAT_APP_ID = setting(env.VITE_WECHAT_APP_ID, 'wx7d3c2a9e51b04f68')
-export const WECHAT_UNIVERSAL_LINK = setting(env.VITE_WECHAT_UNIVERSAL_LINK, origin + '/app/')
-
-/** The app id used for sharing to WeChat. Its secret belongs to the server, never to the app. */
-export const WECHAT_SHARE_APP_ID = setting(env.VITE_WECHAT_SHARE_APP_ID, WECHAT_APP_ID)
 
 /** Original id of the app's WeChat mini program (share cards, live broadcasts). */
 export const MINI_PROGRAM_ID = setting(env.VITE_MINI_PROGRAM_ID, 'gh_4b6e0d1c9a27')

@@ -94,5 +94,3 @@ export const Api = {
 
   imgurl,
 }
-
-export type OperationName = Exclude<keyof typeof Api, 'imgurl'>

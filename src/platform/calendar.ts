@@ -1,6 +1,6 @@
 // Handing a calendar file (.ics) to the phone. A phone browser that can share
 // files offers it to the calendar through the share sheet; any other browser
-// downloads it. A native shell can put its own calendar hand-off in place.
+// downloads it.
 
 export type CalendarOutcome = 'shared' | 'downloaded' | 'cancelled' | 'failed'
 
@@ -10,8 +10,6 @@ export interface CalendarFile {
   /** The iCalendar text. */
   text: string
 }
-
-export type CalendarHandOff = (file: CalendarFile) => Promise<CalendarOutcome>
 
 function download(file: CalendarFile): CalendarOutcome {
   const url = URL.createObjectURL(new Blob([file.text], { type: 'text/calendar;charset=utf-8' }))
@@ -28,7 +26,7 @@ function download(file: CalendarFile): CalendarOutcome {
   return 'downloaded'
 }
 
-const browserHandOff: CalendarHandOff = async (file) => {
+export async function addToCalendar(file: CalendarFile): Promise<CalendarOutcome> {
   const shared = typeof File === 'function' ? new File([file.text], file.name, { type: 'text/calendar' }) : null
   const nav = navigator as Navigator & { canShare?: (data: ShareData) => boolean }
   if (shared && typeof nav.share === 'function' && nav.canShare?.({ files: [shared] })) {
@@ -45,15 +43,4 @@ const browserHandOff: CalendarHandOff = async (file) => {
   } catch {
     return 'failed'
   }
-}
-
-let handOff: CalendarHandOff = browserHandOff
-
-/** A native shell's own hand-off (the system calendar's insert screen). */
-export function useCalendarHandOff(h: CalendarHandOff): void {
-  handOff = h
-}
-
-export function addToCalendar(file: CalendarFile): Promise<CalendarOutcome> {
-  return handOff(file)
 }

@@ -1,6 +1,5 @@
 // What the "system" reports about the running build.
 export const APP_VERSION_NAME = '3.2.9'
-export const APP_VERSION_CODE = 3
 
 export type PlatformName = 'ios' | 'android' | 'web'
 

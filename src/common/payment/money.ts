@@ -34,8 +34,3 @@ export function pointsValueCents(points: number, rate: unknown): number {
   const micros = points * rateMicros(rate)
   return Math.sign(micros) * Math.round(Math.abs(micros) / 1e4)
 }
-
-/** The sign-up forms count an amount as free when it is exactly zero ("0.00" or "0"). */
-export function isZeroAmount(text: string): boolean {
-  return text === '0.00' || text === '0'
-}
