@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest'
+import ICAL from 'ical.js'
 import { buildIcs, chinaTime, escapeText, foldLine, utcStamp } from './ics'
 import { orderCalendarEvents, parseTimeRange } from './orderEvents'
 
@@ -46,7 +47,6 @@ describe('iCalendar text', () => {
       'VERSION:2.0',
       'PRODID:-//Kavro//Booking//ZH',
       'CALSCALE:GREGORIAN',
-      'METHOD:PUBLISH',
       'BEGIN:VEVENT',
       'UID:order-V1-1@kavro',
       'DTSTAMP:20261224T020000Z',
@@ -62,6 +62,31 @@ describe('iCalendar text', () => {
       'END:VEVENT',
       'END:VCALENDAR',
     ])
+  })
+})
+
+describe('an independent iCalendar reader', () => {
+  it('reads the file back: text, place, UTC times and the reminder, with no scheduling METHOD', () => {
+    const title = '黄龙体育中心羽毛球馆 1号场, 2号场; 周末\\特惠'.repeat(3)
+    const ics = buildIcs(
+      [
+        { uid: 'order-V1-1@kavro', title, place: '杭州市西湖区黄龙路1号, 黄龙体育中心', description: '订单号 V1\n请提前10分钟到场', start: chinaTime(2026, 12, 25, 19), end: chinaTime(2026, 12, 25, 21) },
+        { uid: 'order-V1-2@kavro', title: '游泳', start: chinaTime(2026, 12, 26, 8), end: chinaTime(2026, 12, 26, 9) },
+      ],
+      { now: new Date(Date.UTC(2026, 11, 24, 2, 0)) },
+    )
+    const calendar = new ICAL.Component(ICAL.parse(ics))
+    // METHOD:PUBLISH would need an ORGANIZER (RFC 5546); a file to import carries neither.
+    expect(calendar.getFirstPropertyValue('method')).toBeNull()
+    expect(calendar.getFirstPropertyValue('version')).toBe('2.0')
+    const events = calendar.getAllSubcomponents('vevent').map((c) => new ICAL.Event(c))
+    expect(events.map((e) => [e.uid, e.summary, e.location, e.description, e.startDate.toJSDate().toISOString(), e.endDate.toJSDate().toISOString()])).toEqual([
+      ['order-V1-1@kavro', title, '杭州市西湖区黄龙路1号, 黄龙体育中心', '订单号 V1\n请提前10分钟到场', '2026-12-25T11:00:00.000Z', '2026-12-25T13:00:00.000Z'],
+      ['order-V1-2@kavro', '游泳', null, null, '2026-12-26T00:00:00.000Z', '2026-12-26T01:00:00.000Z'],
+    ])
+    const alarm = calendar.getFirstSubcomponent('vevent')!.getFirstSubcomponent('valarm')!
+    expect(alarm.getFirstPropertyValue('action')).toBe('DISPLAY')
+    expect((alarm.getFirstPropertyValue('trigger') as ICAL.Duration).toSeconds()).toBe(-3600)
   })
 })
 

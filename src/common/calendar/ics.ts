@@ -69,7 +69,9 @@ export function chinaTime(year: number, month: number, day: number, hour: number
 export function buildIcs(events: readonly CalendarEvent[], options: IcsOptions = {}): string {
   const stamp = utcStamp(options.now ?? new Date())
   const reminder = options.reminderMinutes ?? 60
-  const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Kavro//Booking//ZH', 'CALSCALE:GREGORIAN', 'METHOD:PUBLISH']
+  // No METHOD: a file to import is no scheduling message, and METHOD:PUBLISH would
+  // require an ORGANIZER, without which strict readers refuse the whole file.
+  const lines = ['BEGIN:VCALENDAR', 'VERSION:2.0', 'PRODID:-//Kavro//Booking//ZH', 'CALSCALE:GREGORIAN']
   for (const e of events) {
     lines.push('BEGIN:VEVENT', `UID:${escapeText(e.uid)}`, `DTSTAMP:${stamp}`, `DTSTART:${utcStamp(e.start)}`, `DTEND:${utcStamp(e.end)}`, `SUMMARY:${escapeText(e.title)}`)
     if (e.place) lines.push(`LOCATION:${escapeText(e.place)}`)
