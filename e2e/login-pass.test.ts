@@ -4,6 +4,7 @@ import { test, expect, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
+import jsQR from 'jsqr'
 
 const SMS_CODE = '246810'
 // A number of its own: other journeys log the demo resident in at the same time, and a
@@ -15,11 +16,45 @@ const top = (page: Page) => page.locator('.page-frame:visible')
 const require = createRequire(import.meta.url)
 prepareZXingModule({ overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer } })
 
+/** The drawn pass as read by the app's own decoder (zxing). */
 async function readDrawnPass(page: Page): Promise<string[]> {
   const dataUrl = await top(page).locator('canvas.pass-code__canvas').evaluate((c: HTMLCanvasElement) => c.toDataURL('image/png'))
   const png = Buffer.from(dataUrl.split(',')[1], 'base64')
   const found = await readBarcodes(new Uint8Array(png), { formats: ['QRCode'], tryHarder: true })
   return found.filter((b) => b.isValid).map((b) => b.text)
+}
+
+/**
+ * The drawn pass as a second, independent decoder (jsQR) reads it: as drawn, and
+ * cut to black and white at one fixed threshold, as simple venue scanners do,
+ * at the middle grey and either side of it.
+ */
+async function readDrawnPassElsewhere(page: Page): Promise<string[]> {
+  const { width, height, rgba } = await top(page)
+    .locator('canvas.pass-code__canvas')
+    .evaluate((c: HTMLCanvasElement) => ({ width: c.width, height: c.height, rgba: Array.from(c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data) }))
+  const pixels = Uint8ClampedArray.from(rgba)
+  const atThreshold = (threshold: number) => {
+    const out = new Uint8ClampedArray(pixels.length)
+    for (let i = 0; i < pixels.length; i += 4) {
+      const luma = 0.299 * pixels[i] + 0.587 * pixels[i + 1] + 0.114 * pixels[i + 2]
+      out.fill(luma < threshold ? 0 : 255, i, i + 3)
+      out[i + 3] = 255
+    }
+    return out
+  }
+  // The logo's share of mid-grey: what a one-threshold scanner reads as dark or light by chance.
+  const box = Math.round(width * 0.24)
+  const from = Math.round((width - box) / 2)
+  let grey = 0
+  for (let y = from; y < from + box; y++)
+    for (let x = from; x < from + box; x++) {
+      const i = (y * width + x) * 4
+      const luma = 0.299 * pixels[i] + 0.587 * pixels[i + 1] + 0.114 * pixels[i + 2]
+      if (luma > 96 && luma < 160) grey++
+    }
+  expect(grey / (box * box)).toBeLessThan(0.08)
+  return [pixels, atThreshold(96), atThreshold(128), atThreshold(160)].map((p) => jsQR(p, width, height, { inversionAttempts: 'dontInvert' })?.data ?? '')
 }
 
 test('log in from the pass tab, see the pass, log out and see "去登录"', async ({ page }) => {
@@ -73,6 +108,7 @@ test('log in from the pass tab, see the pass, log out and see "去登录"', asyn
   // The drawn code reads back as the pass the server gave this page, logo and all.
   await expect.poll(() => lastPass).not.toBe('')
   await expect.poll(() => readDrawnPass(page)).toEqual([lastPass])
+  expect(await readDrawnPassElsewhere(page)).toEqual([lastPass, lastPass, lastPass, lastPass])
   expect(lastPass).toMatch(/[?&]type=100&code=/)
   await page.screenshot({ path: '/work/tmp/p4-e2e-pass.png' })
 

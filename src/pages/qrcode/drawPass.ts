@@ -2,9 +2,16 @@
 // correction 'H' keeps the code readable under the logo.
 import QRCode from 'qrcode'
 
-export const LOGO_URL = '/static/logo.svg'
+/**
+ * The logo in deep blue, white and light amber: scanners that binarise at one
+ * threshold (mid-grey) read every part of it clearly as dark or light, where the
+ * brand's mid-tone blue fell on the threshold itself.
+ */
+export const LOGO_URL = '/static/pass-logo.svg'
 /** The logo's share of the code's width (100 of 421 units). */
 const LOGO_SHARE = 100 / 421
+/** Quiet zone around the code, in modules. */
+const MARGIN = 1
 
 let logo: Promise<HTMLImageElement | null> | null = null
 
@@ -18,23 +25,25 @@ function loadLogo(): Promise<HTMLImageElement | null> {
   return logo
 }
 
-function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, size: number, r: number) {
-  ctx.beginPath()
-  ctx.moveTo(x + r, y)
-  ctx.arcTo(x + size, y, x + size, y + size, r)
-  ctx.arcTo(x + size, y + size, x, y + size, r)
-  ctx.arcTo(x, y + size, x, y, r)
-  ctx.arcTo(x, y, x + size, y, r)
-  ctx.closePath()
+/**
+ * Where the logo goes, in modules from the canvas edge: a white box on whole
+ * modules in the centre (odd, as the code's own size is), so no module is cut
+ * in part, and the logo one module inside it.
+ */
+function logoBox(modules: number): { start: number; span: number } {
+  let span = Math.round((modules + MARGIN * 2) * LOGO_SHARE)
+  if (span % 2 === 0) span += 1
+  return { start: MARGIN + (modules - span) / 2, span }
 }
 
 /** Draws `text` on the canvas at `size` CSS pixels (sharp on high-density screens). */
 export async function drawPass(canvas: HTMLCanvasElement, text: string, size: number): Promise<void> {
   const scale = Math.max(1, Math.min(3, window.devicePixelRatio || 1))
   const px = Math.round(size * scale)
+  const modules = QRCode.create(text, { errorCorrectionLevel: 'H' }).modules.size
   await QRCode.toCanvas(canvas, text, {
     errorCorrectionLevel: 'H',
-    margin: 1,
+    margin: MARGIN,
     width: px,
     color: { dark: '#000000', light: '#ffffff' },
   })
@@ -43,13 +52,13 @@ export async function drawPass(canvas: HTMLCanvasElement, text: string, size: nu
   const img = await loadLogo()
   const ctx = canvas.getContext('2d')
   if (!img || !ctx) return
-  const w = canvas.width
-  const box = Math.round(w * LOGO_SHARE)
-  const x = Math.round((w - box) / 2)
-  // A white rim around the logo so its edge does not merge with the modules.
-  const rim = Math.round(box * 0.08)
+  // The drawing maps pixel i to module floor(i / cell): a module's first pixel is ceil(m * cell).
+  const cell = px / (modules + MARGIN * 2)
+  const edge = (m: number) => Math.ceil(m * cell)
+  const { start, span } = logoBox(modules)
+  const box = edge(start + span) - edge(start)
   ctx.fillStyle = '#ffffff'
-  roundedRect(ctx, x - rim, x - rim, box + rim * 2, Math.round(box * 0.26))
-  ctx.fill()
-  ctx.drawImage(img, x, x, box, box)
+  ctx.fillRect(edge(start), edge(start), box, box)
+  const inset = edge(start + 1) - edge(start)
+  ctx.drawImage(img, edge(start) + inset, edge(start) + inset, box - inset * 2, box - inset * 2)
 }
