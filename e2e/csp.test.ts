@@ -1,6 +1,10 @@
 // The app's pages carry a Content-Security-Policy; walking the main roads
-// (home → event list → event → pass page) reports no violation of it.
+// (home → event list → event → pass page) reports no violation of it, and a
+// stream on the picture host plays through hls.js under it.
 import { test, expect, type Page } from '@playwright/test'
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { buildServer } from '../server/app'
 
 const SMS_CODE = '246810'
 // A number of its own, so no other journey's login uses up its code.
@@ -62,4 +66,49 @@ test('home, event list, event and pass page run under the policy without a viola
     new Image().src = 'https://evil.example/pixel.png'
   })
   await expect.poll(async () => (await violations()).join('\n')).toContain('img-src https://evil.example/pixel.png')
+})
+
+test('a stream on the picture host, another origin, is fetched by hls.js without a violation', async ({ browser }) => {
+  // The picture host: another origin that serves an HLS stream to any page (CORS), as an OSS bucket does.
+  const asked: string[] = []
+  const host = http.createServer((req, res) => {
+    asked.push(req.url ?? '')
+    res.setHeader('Access-Control-Allow-Origin', '*')
+    if (req.url === '/live/index.m3u8') {
+      res.setHeader('Content-Type', 'application/vnd.apple.mpegurl')
+      res.end('#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:2\n#EXTINF:2.0,\nseg0.ts\n#EXT-X-ENDLIST\n')
+    } else res.end(Buffer.alloc(188 * 4))
+  })
+  await new Promise<void>((done) => host.listen(0, '127.0.0.1', done))
+  const pictures = `http://127.0.0.1:${(host.address() as AddressInfo).port}`
+  // The app served as a deployment with that picture host configured serves it.
+  const app = await buildServer({ dbPath: ':memory:', small: true, pictureUrl: pictures + '/' })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+  try {
+    const page = await browser.newPage({ baseURL: origin, serviceWorkers: 'block' })
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { cspViolations: string[] }).cspViolations = seen
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`))
+      // A browser without native HLS: the player takes hls.js.
+      const own = HTMLMediaElement.prototype.canPlayType
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return /mpegurl/i.test(type) ? '' : own.call(this, type)
+      }
+    })
+    await page.route('**/api/v1/video_detail', async (route) => {
+      const reply = await (await route.fetch()).json()
+      reply.data.video = pictures + '/live/index.m3u8'
+      await route.fulfill({ json: reply })
+    })
+    const policy = (await page.goto('/pages/video/videoPlay/videoPlay?videoActive=2&id=1'))?.headers()['content-security-policy'] ?? ''
+    expect(policy).toContain(`connect-src 'self' ${pictures};`)
+    await expect.poll(() => asked).toEqual(expect.arrayContaining(['/live/index.m3u8', '/live/seg0.ts']))
+    expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([])
+    await page.close()
+  } finally {
+    await app.close()
+    await new Promise((done) => host.close(done))
+  }
 })

@@ -139,9 +139,9 @@ describe('security headers', () => {
       pictureUrl: 'https://img.kavro.example/',
     })
     const csp = String((await other.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
-    expect(csp).toContain("connect-src 'self' https://api.kavro.example;")
+    expect(csp).toContain("connect-src 'self' https://api.kavro.example https://img.kavro.example;")
     expect(csp).toContain("img-src 'self' data: blob: https://img.kavro.example;")
-    expect(csp.match(/https?:\/\/[^\s;]+/g)?.sort()).toEqual(['https://api.kavro.example', 'https://img.kavro.example', 'https://img.kavro.example'])
+    expect(csp.match(/https?:\/\/[^\s;]+/g)?.sort()).toEqual(['https://api.kavro.example', 'https://img.kavro.example', 'https://img.kavro.example', 'https://img.kavro.example'])
     await other.close()
   })
 

@@ -15,6 +15,8 @@ function originOf(url: string | null): string | null {
  * scanner's decoder), its own API and REST_URL, pictures and video from itself,
  * data:, blob: and the picture host; inline styles, which Vue, Vant and the
  * sanitised rich texts set; no framing. Fonts: the app's own and the inline icon font.
+ * The picture host is also reached by fetch: hls.js loads a stream it serves
+ * that way where the browser cannot play HLS itself.
  */
 export function appContentSecurityPolicy(config: ServerConfig): string {
   const api = originOf(config.restUrl)
@@ -26,7 +28,7 @@ export function appContentSecurityPolicy(config: ServerConfig): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src ${list("'self'", 'data:', 'blob:', pictures)}`,
     `media-src ${list("'self'", 'blob:', pictures)}`,
-    `connect-src ${list("'self'", api)}`,
+    `connect-src ${list("'self'", api, pictures)}`,
     // Vant's icon font comes inline (data:); the build drops the CDN copies its @font-face names.
     "font-src 'self' data:",
     "worker-src 'self'",
