@@ -25,7 +25,16 @@ export default defineConfig({
         background_color: '#D6EFFE',
         display: 'standalone',
         start_url: '/',
-        icons: [{ src: '/static/logo.svg', sizes: 'any', type: 'image/svg+xml' }],
+        description: '赛事活动报名、场馆预订、体育培训报名、Vekra 扫码核券与体育直播回放',
+        id: '/',
+        // Bitmaps for the phones that take no SVG icon; maskable ones fill the shape the system cuts.
+        icons: [
+          { src: '/static/logo.svg', sizes: 'any', type: 'image/svg+xml' },
+          { src: '/static/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/static/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/static/icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: '/static/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,wasm}'],

@@ -71,3 +71,26 @@ test('all 49 routes open by their path with their window title and top bar', asy
     if (!r.custom) await expect(frame.locator(':scope > .system-bar'), r.path).toContainText(r.title)
   }
 })
+
+test('the app installs with PNG icons of every size it names, maskable ones included, and an iOS home-screen icon', async ({ page, request }) => {
+  await page.goto('/pages/aboutUs/aboutUs')
+  const manifestUrl = await page.locator('link[rel="manifest"]').getAttribute('href')
+  const manifest = await (await request.get(manifestUrl!)).json()
+  expect(manifest).toMatchObject({ name: 'Kavro', display: 'standalone', start_url: '/', lang: 'zh-Hans' })
+  expect(manifest.description).toMatch(/[\u4e00-\u9fff]/)
+  const icons: { src: string; sizes: string; type: string; purpose?: string }[] = manifest.icons
+  for (const size of ['192x192', '512x512'])
+    for (const purpose of ['any', 'maskable']) expect(icons.some((i) => i.sizes === size && i.type === 'image/png' && (i.purpose ?? 'any').split(' ').includes(purpose)), `${size} ${purpose}`).toBe(true)
+
+  /** The width and height a PNG file says it has (its IHDR chunk). */
+  const pngSize = async (src: string) => {
+    const res = await request.get(src)
+    expect(res.headers()['content-type'], src).toBe('image/png')
+    const bytes = await res.body()
+    expect(bytes.subarray(1, 4).toString('latin1'), src).toBe('PNG')
+    return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`
+  }
+  for (const icon of icons.filter((i) => i.type === 'image/png')) expect(await pngSize(icon.src), icon.src).toBe(icon.sizes)
+  const touch = page.locator('link[rel="apple-touch-icon"]')
+  expect(await pngSize((await touch.getAttribute('href'))!)).toBe('180x180')
+})
