@@ -8,7 +8,7 @@ import multipart from '@fastify/multipart'
 import { loadConfig, type ServerConfig } from './config'
 import { applySchema, isSeeded, openDatabase, runSeeds } from './db'
 import type { RouteModule, ServerContext } from './lib/context'
-import { ApiError } from './lib/envelope'
+import { ApiError, BAD_REQUEST, UNSUPPORTED_BODY } from './lib/envelope'
 import { expireDue } from './lib/orders'
 import { registerRateLimits } from './lib/rateLimits'
 import { registerSecurityHeaders } from './lib/securityHeaders'
@@ -109,8 +109,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (error instanceof ApiError) return { code: error.code, msg: error.message, data: error.data }
     const status = (error as FastifyError).statusCode ?? 500
     if (status === 413) return { code: 413, msg: '提交的内容太大了', data: null }
-    if (status === 415) return { code: 415, msg: '不支持的提交格式', data: null }
-    if (status >= 400 && status < 500) return { code: 400, msg: '请求格式不正确', data: null }
+    if (status === 415) return { code: 415, msg: UNSUPPORTED_BODY, data: null }
+    if (status >= 400 && status < 500) return { code: 400, msg: BAD_REQUEST, data: null }
     req.log.error(error)
     if (!options.logger) console.error(`[server] ${req.method} ${req.url}:`, error)
     return { code: 500, msg: '服务器开小差了，请稍后再试', data: null }

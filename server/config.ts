@@ -11,8 +11,9 @@ export interface ServerConfig {
   /** A fixed SMS code for tests and demos; null sends (prints) a random one. */
   smsFixedCode: string | null
   /**
-   * Public origin of this server, used in the sandbox cashier address. Null:
-   * taken from the request's Host (so a dev proxy keeps its own origin).
+   * Public origin of this server, used in the sandbox cashier address (null:
+   * taken from the request's Host, so a dev proxy keeps its own origin) and as
+   * the address uploaded answers may name.
    */
   publicUrl: string | null
   /** The picture host the app's pictures are addressed under (the app's OSS_URL_imgurl), when it is not this server. */
@@ -56,6 +57,11 @@ function httpUrl(text: string | undefined): string | null {
   } catch {
     return null
   }
+}
+
+/** The address the server announces at start: PUBLIC_URL, or its own scheme, host and port. */
+export function serverAddress(config: Pick<ServerConfig, 'publicUrl' | 'tls' | 'host' | 'port'>): string {
+  return config.publicUrl ?? `${config.tls ? 'https' : 'http'}://${config.host}:${config.port}`
 }
 
 export const ROOT_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')

@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { spawnSync } from 'node:child_process'
-import { loadConfig, ROOT_DIR } from './config'
+import { loadConfig, ROOT_DIR, serverAddress } from './config'
 import { buildServer } from './app'
 import { applySchema, isSeeded, openDatabase, runSeeds } from './db'
 
@@ -62,7 +62,7 @@ async function main(): Promise<void> {
     console.log('[kavro] dist/ 不存在：页面地址暂时只显示“应用尚未构建”，接口照常可用')
   }
   await app.listen({ port: config.port, host: config.host })
-  const address = config.publicUrl ?? `${config.tls ? 'https' : 'http'}://${config.host}:${config.port}`
+  const address = serverAddress(config)
   console.log(`[kavro] 已启动：${address}  (接口 ${address}/api/v1/…，收银台 ${address}/sandbox/)`)
   const stop = () => {
     app.close().finally(() => process.exit(0))

@@ -4,8 +4,8 @@ import { visibleOrEmpty } from '../lib/text'
 
 /** The booker's name and phone of the booking and sign-up forms. */
 export const contactFields = {
-  name: field.text('姓名', 40, ''),
-  mobile: field.text('联系方式', 20, ''),
+  name: field.line('姓名', 40, ''),
+  mobile: field.line('联系方式', 20, ''),
   // The points input may be sent empty.
   points: field.text('运动积分', 9, '0'),
 }

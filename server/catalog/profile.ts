@@ -1,21 +1,41 @@
+import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db'
+import type { ServerContext } from '../lib/context'
 import { ApiError } from '../lib/envelope'
 import { parseDate } from '../lib/time'
-import { visibleOrEmpty } from '../lib/text'
+import { checkSingleLine, visibleOrEmpty } from '../lib/text'
 import { keyedHash } from '../lib/keyedHash'
+import { ownUploadPath, type UploadReader } from '../lib/uploadAddress'
+import { absolute } from './common'
 
 export const CERT_TYPES = ['运动员证书', '教练员证书', '裁判员证书', '其他类型证书']
 
-/** A picture address the app got back from the upload endpoint (absolute, or a stored path). */
-export function pictureOrEmpty(value: unknown, label: string): string {
+/**
+ * A picture field: empty, a fresh upload of this server's own store (kept as its
+ * stored path), or what the record already holds; anything else is refused.
+ */
+export function pictureOrEmpty(value: unknown, label: string, read: UploadReader): string {
   const v = String(value ?? '').trim()
   if (v === '') return ''
-  if (v.length > 500 || !/^(https?:\/\/[^\s"'<>\\]+|uploads\/[A-Za-z0-9/_.-]+|\/static\/[A-Za-z0-9/_.-]+)$/.test(v)) throw new ApiError(400, `${label}地址不正确`)
-  return v
+  const stored = read(v)
+  if (stored === null) throw new ApiError(400, `请重新上传${label}`)
+  return stored
+}
+
+/**
+ * Reads a record's picture fields as the page sends them back: own uploads,
+ * or a value the record holds already (as stored, or as this server shows it),
+ * which stays as it is.
+ */
+export function pictureReader(ctx: ServerContext, req: FastifyRequest, held: string[]): UploadReader {
+  const own = ownUploadPath(ctx)
+  const kept = new Map<string, string>()
+  for (const h of held) if (h) kept.set(h, h).set(absolute(ctx, req, h), h)
+  return (value) => own(value) ?? kept.get(value) ?? null
 }
 
 export function textUpTo(value: unknown, max: number, label: string): string {
-  const v = visibleOrEmpty(value, label)
+  const v = checkSingleLine(visibleOrEmpty(value, label), label)
   if (v.length > max) throw new ApiError(400, `${label}不能超过${max}个字`)
   return v
 }
@@ -66,7 +86,7 @@ export interface Cert {
 }
 
 /** The certificate list as JSON text; every entry needs its name and its picture. */
-export function certList(json: unknown, defaultType: string): Cert[] {
+export function certList(json: unknown, defaultType: string, read: UploadReader): Cert[] {
   const text = String(json ?? '').trim()
   if (text === '') return []
   let list: unknown
@@ -81,7 +101,7 @@ export function certList(json: unknown, defaultType: string): Cert[] {
     const c = (raw ?? {}) as Record<string, unknown>
     const name = textUpTo(c.name, 50, '证书名称')
     if (!name) throw new ApiError(400, '请填写证书名称')
-    const value = pictureOrEmpty(c.value, '证书图片')
+    const value = pictureOrEmpty(c.value, '证书图片', read)
     if (!value) throw new ApiError(400, '请上传证书图片')
     const type = CERT_TYPES.includes(String(c.type)) ? String(c.type) : defaultType
     return { name, value, type, showPicker: false }

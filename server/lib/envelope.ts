@@ -37,3 +37,6 @@ export function refuse(code: number, msg: string): never {
 }
 
 export const NOT_LOGGED_IN = '请先登录'
+export const BAD_REQUEST = '请求格式不正确'
+/** A body of a type the operation does not read (the app sends forms). */
+export const UNSUPPORTED_BODY = '不支持的提交格式'

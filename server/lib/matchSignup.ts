@@ -4,7 +4,8 @@ import { createOrder, registerOrderKind, type OrderRow } from './orders'
 import { pointsRate, payMinutes } from './settings'
 import { matchState } from './matchCards'
 import { parseDate, fmtDate } from './time'
-import { visibleOrEmpty } from './text'
+import { checkSingleLine, visibleOrEmpty } from './text'
+import type { UploadReader } from './uploadAddress'
 
 export interface MatchItemRow {
   id: number
@@ -76,7 +77,8 @@ export function prefill(fields: RegistrationField[], profile: ProfileRow | undef
     mobile: profile.mobile,
     sex: profile.sex === '未知' ? '' : profile.sex,
     birthday: profile.birthday,
-    id_card: profile.id_card,
+    // A verified number is kept only masked: offering the mask would hand the form a value it cannot send.
+    id_card: profile.id_card.includes('*') ? '' : profile.id_card,
   }
   return fields.map((f) => {
     const v = known[f.field_name] ?? ''
@@ -121,7 +123,7 @@ export function checkMember(
   sent: unknown,
   label: string,
   now: number,
-  isOwnUpload: (value: string) => boolean,
+  ownUpload: UploadReader,
 ): RegistrationField[] {
   if (!Array.isArray(sent)) throw new ApiError(400, '报名信息格式不正确')
   const byName = new Map<string, unknown>()
@@ -139,9 +141,13 @@ export function checkMember(
       return { ...def, value: '' }
     }
     if (def.type === 1 && value.length > MAX_TEXT) throw new ApiError(400, `${label}${def.name}太长了`)
-    if (def.type === 1) visibleOrEmpty(value, `${label}${def.name}`)
+    if (def.type === 1) checkSingleLine(visibleOrEmpty(value, `${label}${def.name}`), `${label}${def.name}`)
     if (def.type === 2 && !def.picker.includes(value)) throw new ApiError(400, `请选择${label}${def.name}`)
-    if ((def.type === 3 || def.type === 4) && !isOwnUpload(value)) throw new ApiError(400, `请重新上传${label}${def.name}`)
+    if (def.type === 3 || def.type === 4) {
+      const stored = ownUpload(value)
+      if (stored === null) throw new ApiError(400, `请重新上传${label}${def.name}`)
+      value = stored
+    }
     if (def.field_name === 'mobile' && !MOBILE_RE.test(value)) throw new ApiError(400, `${label}${def.name}格式不正确`)
     if (def.field_name === 'id_card') {
       if (!ID_CARD_RE.test(value)) throw new ApiError(400, `${label}${def.name}格式不正确`)
@@ -160,8 +166,8 @@ export interface SignUpInput {
   points: number
   /** The registration form as sent (parsed JSON). */
   form: unknown
-  /** Whether a picture or file answer names a file of this server's upload store. */
-  isOwnUpload: (value: string) => boolean
+  /** The stored path of a picture or file answer of this server's upload store (null for any other). */
+  ownUpload: UploadReader
 }
 
 export function loadItem(db: Db, itemId: number): MatchItemRow | undefined {
@@ -215,9 +221,9 @@ export function signUp(db: Db, input: SignUpInput, now: number): OrderRow {
       if (!Array.isArray(sets) || sets.length !== item.group_limit || !sets.every(Array.isArray)) {
         throw new ApiError(400, `请填写全部${item.group_limit}名队员的信息`)
       }
-      enrollInfo = sets.map((set, i) => checkMember(defs, set, `第${i + 1}组人的`, now, input.isOwnUpload))
+      enrollInfo = sets.map((set, i) => checkMember(defs, set, `第${i + 1}组人的`, now, input.ownUpload))
     } else {
-      enrollInfo = checkMember(defs, input.form, '', now, input.isOwnUpload)
+      enrollInfo = checkMember(defs, input.form, '', now, input.ownUpload)
     }
 
     const points = Math.floor(input.points)

@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RateLimitOptions } from '@fastify/rate-limit'
 import { Type, type Static, type TObject, type TProperties, type TSchema, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { ServerContext } from './context'
-import { ApiError, type Envelope } from './envelope'
+import { ApiError, BAD_REQUEST, UNSUPPORTED_BODY, type Envelope } from './envelope'
 import { requireUser, sessionUser, type User } from './auth'
+import { SINGLE_LINE_PATTERN, singleLineRefusal } from './text'
 
 /**
  * Form fields, declared once: each is the JSON schema Fastify checks the body
@@ -24,6 +25,9 @@ export const field = {
     Type.Number({ description, minimum, maximum, ...(def === undefined ? {} : { default: def }) }),
   text: (description: string, maxLength = 200, def?: string) =>
     Type.String({ description, maxLength, ...(def === undefined ? {} : { default: def }) }),
+  /** A name or other one-line text that is stored and shown to others: no control or format characters. */
+  line: (description: string, maxLength = 200, def?: string) =>
+    Type.String({ description, maxLength, pattern: SINGLE_LINE_PATTERN, ...(def === undefined ? {} : { default: def }) }),
 }
 
 /** The device location a list or detail request carries; 0, 0 when unknown. */
@@ -75,7 +79,13 @@ function refusalMessage(issue: ValidationIssue | undefined, props: TProperties):
   const label = labelOf(props, issue.instancePath.replace(/^\//, '').split('/')[0])
   if (issue.keyword === 'maxLength') return `${label}太长了`
   if (issue.keyword === 'minLength') return `请填写${label}`
+  if (issue.keyword === 'pattern' && issue.params.pattern === SINGLE_LINE_PATTERN) return singleLineRefusal(label)
   return `${label}格式不正确`
+}
+
+/** The media type of the request's body ('' when it names none). */
+function bodyType(req: FastifyRequest): string {
+  return String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
 }
 
 /** Registers one operation: POST at `path`, body checked by schema, reply the envelope. */
@@ -92,7 +102,13 @@ export function op<P extends TProperties = Record<never, never>>(
     schema: { body: Type.Object(props) },
     config: options.rateLimit ? { rateLimit: options.rateLimit } : {},
     preValidation: async (req) => {
-      if (req.body === undefined || req.body === null || typeof req.body !== 'object') (req as { body: unknown }).body = {}
+      const type = bodyType(req)
+      // A text or multipart body would be read as no fields at all and "saved" as nothing.
+      if (type !== 'application/x-www-form-urlencoded' && type !== 'application/json' && !(type === '' && req.body === undefined)) {
+        throw new ApiError(415, UNSUPPORTED_BODY)
+      }
+      if (req.body === undefined || req.body === null) (req as { body: unknown }).body = {}
+      else if (typeof req.body !== 'object' || Array.isArray(req.body)) throw new ApiError(400, BAD_REQUEST)
     },
     handler: async (req, reply) => {
       if (req.validationError) {

@@ -3,9 +3,10 @@ import { ApiError } from './envelope'
 /**
  * Characters that show nothing on their own: controls, format characters (bidi
  * overrides and isolates, zero-width spaces and joiners, the BOM, soft hyphens),
- * blanks, the Hangul fillers and the braille blank.
+ * blanks, the Hangul fillers, the braille blank, and marks (variation selectors,
+ * combining accents), which show only on a base character before them.
  */
-const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\s\u115F\u1160\u3164\uFFA0\u2800]/gu
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\p{M}\s\u115F\u1160\u3164\uFFA0\u2800]/gu
 
 export function hasVisible(text: string): boolean {
   return text.replace(INVISIBLE, '') !== ''
@@ -16,6 +17,28 @@ export function visibleOrEmpty(value: unknown, label: string): string {
   const v = String(value ?? '').trim()
   if (v !== '' && !hasVisible(v)) throw new ApiError(400, `请填写有效的${label}`)
   return v
+}
+
+/** A zero-width joiner between two emoji is part of one emoji (a family, a flag), not a hidden character. */
+const EMOJI_JOINER = '(?<=\\p{Extended_Pictographic}|[\\u{1F3FB}-\\u{1F3FF}]|\\uFE0F)\\u200D(?=\\p{Extended_Pictographic})'
+
+/**
+ * A single line of text: no control characters (line breaks, NUL, ESC), no
+ * format characters (bidi overrides, zero-width spaces, the BOM) and no line or
+ * paragraph separators, which would reorder or hide what staff and other users
+ * are shown. As a schema pattern and as a check of answers inside JSON.
+ */
+export const SINGLE_LINE_PATTERN = `^(?:[^\\p{Cc}\\p{Cf}\\u2028\\u2029]|${EMOJI_JOINER})*$`
+const SINGLE_LINE = new RegExp(SINGLE_LINE_PATTERN, 'u')
+
+export function singleLineRefusal(label: string): string {
+  return `${label}含有不支持的特殊字符`
+}
+
+/** Refuses a text that is not a single line (see SINGLE_LINE_PATTERN). */
+export function checkSingleLine(value: string, label: string): string {
+  if (!SINGLE_LINE.test(value)) throw new ApiError(400, singleLineRefusal(label))
+  return value
 }
 
 /** A search key without control characters (a NUL would end the pattern early and match everything). */

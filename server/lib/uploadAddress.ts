@@ -1,23 +1,21 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import type { FastifyRequest } from 'fastify'
-import type { ServerConfig } from '../config'
+import { serverAddress, type ServerConfig } from '../config'
 import type { ServerContext } from './context'
 import type { Db } from '../db'
 
 /** The paths this server stores files under: demo pictures and uploads (month folder, random name). */
 const STORED_PATH = /^uploads\/(?:demo\/([a-z0-9-]+)\.svg|\d{6}\/[0-9a-f]{32}\.[a-z]{3,4})$/
 
-/** The request's own origin, when its Host is a plain host name or address. */
-function requestOrigin(req: FastifyRequest): string | null {
-  const host = String(req.headers.host ?? '')
-  return /^[a-z0-9.-]+(:\d{1,5})?$/i.test(host) || /^\[[0-9a-f:]+\](:\d{1,5})?$/i.test(host) ? `${req.protocol}://${host}` : null
-}
-
-/** Address bases under which this server's files are reached (each ends in "/"). */
-export function uploadBases(config: ServerConfig, req: FastifyRequest): string[] {
-  const bases = [config.publicUrl, requestOrigin(req), config.pictureUrl]
-  return bases.filter((b): b is string => Boolean(b)).map((b) => (b.endsWith('/') ? b : `${b}/`))
+/**
+ * Address bases under which this server's files are reached (each ends in "/"):
+ * the configured ones (PUBLIC_URL, PICTURE_URL), or the address the server
+ * announces at start when neither is set. Never a request's own Host, which the
+ * sender chooses.
+ */
+export function uploadBases(config: ServerConfig): string[] {
+  const configured = [config.publicUrl, config.pictureUrl].filter((b): b is string => Boolean(b))
+  return (configured.length ? configured : [serverAddress(config)]).map((b) => (b.endsWith('/') ? b : `${b}/`))
 }
 
 /** The stored path an address names: the path itself, or an address under one of `bases`; null otherwise. */
@@ -41,15 +39,18 @@ export function isStored(db: Db, uploadDir: string, stored: string): boolean {
   return fs.existsSync(path.join(uploadDir, stored.slice('uploads/'.length)))
 }
 
+/** Reads an address the app sends back; the stored path it stands for, or null when it is not one. */
+export type UploadReader = (value: string) => string | null
+
 /**
- * A check for addresses the app sends back: true only for a file of this
- * server's own upload store, named by its path or by an address under this
- * server's origin (PUBLIC_URL, the request's own host) or the picture host.
+ * Addresses the app sends back name a file of this server's own upload store,
+ * by its path or by an address under one of the upload bases. What is kept is
+ * the path (`uploads/…`), so a stored answer cannot name another host.
  */
-export function ownUploadCheck(ctx: ServerContext, req: FastifyRequest): (value: string) => boolean {
-  const bases = uploadBases(ctx.config, req)
+export function ownUploadPath(ctx: ServerContext): UploadReader {
+  const bases = uploadBases(ctx.config)
   return (value) => {
     const stored = storedPathOf(value, bases)
-    return stored !== null && isStored(ctx.db, ctx.config.uploadDir, stored)
+    return stored !== null && isStored(ctx.db, ctx.config.uploadDir, stored) ? stored : null
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test/helpers'
+import { STORED_PICTURE, testServer, type TestServer } from '../test/helpers'
 import { newMember } from '../test/bookings'
 
 let s: TestServer
@@ -21,7 +21,7 @@ describe('coach certification record', () => {
     expect(await s.post('/api/v1/coachupdate', { ...before, coach_cert: '[]' }, candidate.token)).toMatchObject({ code: 200 })
     expect((await s.post('/api/v1/mydata', {}, candidate.token)).data.coach_cert).toEqual([])
 
-    const certs = [{ name: '游泳初级教练员', value: 'http://kavro.test/uploads/2026/c.png', type: '教练员证书', showPicker: false }]
+    const certs = [{ name: '游泳初级教练员', value: STORED_PICTURE, type: '教练员证书', showPicker: false }]
     await s.post('/api/v1/coachupdate', { ...before, coach_cert: JSON.stringify(certs) }, candidate.token)
     expect((await s.post('/api/v1/mydata', {}, candidate.token)).data.coach_cert).toEqual(certs)
   })

@@ -8,13 +8,13 @@ import { field, userOp } from '../lib/route'
 import { fmtDateTime } from '../lib/time'
 import { prepared } from '../catalog/common'
 import { trainState, trainTypeName } from '../catalog/train'
-import { birthdayOrEmpty, certList, measure, pictureOrEmpty, sexOf, textUpTo } from '../catalog/profile'
+import { birthdayOrEmpty, certList, measure, parseCerts, pictureOrEmpty, pictureReader, sexOf, textUpTo } from '../catalog/profile'
 
 function requireCoach(user: User): void {
   if (user.coach === -1) throw new ApiError(403, '您还不是认证教练')
 }
 
-const text = (label: string, max = 200) => field.text(label, max, '')
+const line = (label: string, max = 200) => field.line(label, max, '')
 
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
@@ -56,7 +56,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/coach_user',
-    { body: { name: text('关键词', 40), goods_id: field.id('课程') } },
+    { body: { name: field.text('关键词', 40, ''), goods_id: field.id('课程') } },
     ({ body, user }) => {
       requireCoach(user)
       const own = prepared(db, 'SELECT 1 FROM trains WHERE id = ? AND coach_id = ?').get(body.goods_id, user.id)
@@ -88,17 +88,18 @@ const routes: RouteModule = (app, ctx) => {
     '/api/v1/coachupdate',
     {
       body: {
-        img: text('教练照片', 500),
-        real_name: text('姓名', 60),
-        sex: text('性别', 10),
-        birthday: text('出生年月', 20),
-        region: text('所在地区', 200),
-        height: text('身高', 20),
-        weight: text('体重', 20),
-        coach_cert: text('体育类资格证书', 10000),
+        img: field.text('教练照片', 500, ''),
+        real_name: line('姓名', 60),
+        sex: line('性别', 10),
+        birthday: line('出生年月', 20),
+        region: line('所在地区', 200),
+        height: line('身高', 20),
+        weight: line('体重', 20),
+        // A JSON list: its names are checked one by one.
+        coach_cert: field.text('体育类资格证书', 10000, ''),
       },
     },
-    ({ body, user }) => {
+    ({ body, user, req }) => {
       requireCoach(user)
       const u = prepared(db, 'SELECT auth, real_name FROM users WHERE id = ?').get(user.id) as { auth: number; real_name: string }
       const values = {
@@ -110,8 +111,10 @@ const routes: RouteModule = (app, ctx) => {
         height: measure(body.height, 30, 260, '身高', 'CM'),
         weight: measure(body.weight, 5, 400, '体重', 'KG'),
       }
-      const img = pictureOrEmpty(body.img, '教练照片')
-      const certs = JSON.stringify(certList(body.coach_cert, '教练员证书'))
+      const held = prepared(db, 'SELECT img, coach_cert FROM coach_profiles WHERE user_id = ?').get(user.id) as { img: string; coach_cert: string } | undefined
+      const img = pictureOrEmpty(body.img, '教练照片', pictureReader(ctx, req, [held?.img ?? '']))
+      const heldCerts = parseCerts(held?.coach_cert ?? '[]').map((c) => c.value)
+      const certs = JSON.stringify(certList(body.coach_cert, '教练员证书', pictureReader(ctx, req, heldCerts)))
       db.transaction(() => {
         prepared(
           db,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test/helpers'
+import { STORED_PICTURE, STORED_PICTURE_PATH, testServer, type TestServer } from '../test/helpers'
 
 let s: TestServer
 beforeAll(async () => {
@@ -10,7 +10,7 @@ afterAll(async () => {
   await s.close()
 })
 
-const PIC = 'http://kavro.test/uploads/202612/0123456789abcdef0123456789abcdef.png'
+const PIC = STORED_PICTURE
 
 describe('feature set', () => {
   it('shows the full set unless the version is under review on that platform', async () => {
@@ -46,7 +46,7 @@ describe('feedback', () => {
     const res = await s.post('/api/v1/feedback', { content: '希望增加更多羽毛球场地', email: 'me@example.cn', img: `${PIC},uploads/demo/match-1.svg` })
     expect(res).toMatchObject({ code: 200, msg: '感谢您的反馈，我们会尽快处理' })
     const row = s.app.kavro.db.prepare('SELECT content, email, img FROM feedback ORDER BY id DESC').get()
-    expect(row).toEqual({ content: '希望增加更多羽毛球场地', email: 'me@example.cn', img: JSON.stringify([PIC, 'uploads/demo/match-1.svg']) })
+    expect(row).toEqual({ content: '希望增加更多羽毛球场地', email: 'me@example.cn', img: JSON.stringify([STORED_PICTURE_PATH, 'uploads/demo/match-1.svg']) })
   })
 
   it.each([

@@ -2,7 +2,7 @@ import type { RouteModule } from '../lib/context'
 import { ApiError, ok } from '../lib/envelope'
 import { userNotice, type NoticeKind } from '../lib/extensions'
 import { field, op } from '../lib/route'
-import { ownUploadCheck } from '../lib/uploadAddress'
+import { ownUploadPath } from '../lib/uploadAddress'
 import { visibleOrEmpty } from '../lib/text'
 
 const SETTING_FIELDS = ['phone', 'time', 'email', 'copyright', 'record_no', 'gongan', 'platform_url', 'app_beian', 'wxapp_name']
@@ -33,9 +33,9 @@ const routes: RouteModule = (app, ctx) => {
     '/api/v1/feedback',
     {
       auth: 'optional',
-      body: { content: field.text('反馈内容', 2000, ''), email: field.text('邮箱', 254, ''), img: field.text('图片', 3000, '') },
+      body: { content: field.text('反馈内容', 2000, ''), email: field.line('邮箱', 254, ''), img: field.text('图片', 3000, '') },
     },
-    ({ body, user, req }) => {
+    ({ body, user }) => {
       const content = visibleOrEmpty(body.content, '意见和建议')
       const email = body.email.trim()
       const img = body.img.split(',').map((s) => s.trim()).filter(Boolean)
@@ -43,14 +43,16 @@ const routes: RouteModule = (app, ctx) => {
       if (content.length < 5) throw new ApiError(400, '反馈内容至少5个字')
       if (img.length === 0) throw new ApiError(400, '请至少上传一张照片')
       if (img.length > 3) throw new ApiError(400, '最多上传3张照片')
-      if (!img.every(ownUploadCheck(ctx, req))) throw new ApiError(400, '图片地址不正确，请重新上传')
+      const own = ownUploadPath(ctx)
+      const stored = img.map(own)
+      if (stored.some((p) => p === null)) throw new ApiError(400, '图片地址不正确，请重新上传')
       if (!email) throw new ApiError(400, '请填写您的邮箱')
       if (!EMAIL_RE.test(email)) throw new ApiError(400, '邮箱格式不正确')
       db.prepare('INSERT INTO feedback (user_id, content, email, img, create_time) VALUES (?, ?, ?, ?, ?)').run(
         user?.id ?? null,
         content,
         email,
-        JSON.stringify(img),
+        JSON.stringify(stored),
         ctx.now(),
       )
       return ok(null, '感谢您的反馈，我们会尽快处理')

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { RESIDENT, testServer, type TestServer } from '../test/helpers'
+import { RESIDENT, STORED_PICTURE, testServer, type TestServer } from '../test/helpers'
+import { newMember } from '../test/bookings'
 import { fillForm, type Field } from '../test/forms'
 
 let s: TestServer
@@ -148,6 +149,17 @@ describe('sign-up', () => {
     expect(byName).toMatchObject({ name: '林晓峰', mobile: RESIDENT, sex: '男', birthday: '1992-05-18', size: '' })
     expect(c.data.user).toEqual({ points: expect.any(Number), rate: 0.1 })
     expect(c.data.item).toMatchObject({ type: 1, price: '120.00', use_points: 100, refund: 0, group_limit: 1 })
+  })
+
+  it('offers a verified member no masked identity number: the form as offered, completed, goes through', async () => {
+    const m = await newMember(s)
+    expect(await s.post('/api/v1/realname', { name: '张三', idcard: '11010519491231002X', face: STORED_PICTURE }, m.token)).toMatchObject({ code: 200 })
+    const c = await confirm(itemOf('半程马拉松（21.0975公里）'), m.token)
+    const idCard = (c.data.from as Field[]).find((f) => f.field_name === 'id_card')!
+    expect(idCard.value).toBe('')
+    // Every answer the server offered is sent back as it came; the empty ones are filled in.
+    const res = await s.post('/api/v1/match_submit', { item_id: c.data.item.id, type: 1, team: '', points: 0, from: JSON.stringify(fillForm(c.data.from as Field[])) }, m.token)
+    expect(res.code, res.msg).toBe(200)
   })
 
   it('takes the last place, refuses the next sign-up and gives the place back on cancel', async () => {

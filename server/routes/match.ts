@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule, ServerContext } from '../lib/context'
 import { searchKey } from '../lib/text'
-import { ownUploadCheck } from '../lib/uploadAddress'
+import { ownUploadPath } from '../lib/uploadAddress'
 import { ApiError, ok } from '../lib/envelope'
 import { registerHomeSection, registerUserNotice } from '../lib/extensions'
 import { field, placeFields, op, userOp } from '../lib/route'
@@ -321,12 +321,12 @@ const routes: RouteModule = (app, ctx) => {
       body: {
         item_id: field.id('报名组别'),
         type: field.int('报名类型', 0, 2, 0),
-        team: field.text('团体名称', 100, ''),
+        team: field.line('团体名称', 100, ''),
         points: field.text('积分', 12, '0'),
         from: field.text('报名信息', 200_000, '[]'),
       },
     },
-    ({ body, user, req }) => {
+    ({ body, user }) => {
       const pointsText = body.points.trim()
       if (pointsText !== '' && !/^\d+$/.test(pointsText)) throw new ApiError(400, '积分请填写整数')
       let form: unknown
@@ -344,7 +344,7 @@ const routes: RouteModule = (app, ctx) => {
           team: body.team,
           points: Number(pointsText || 0),
           form,
-          isOwnUpload: ownUploadCheck(ctx, req),
+          ownUpload: ownUploadPath(ctx),
         },
         ctx.now(),
       )

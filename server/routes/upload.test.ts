@@ -132,30 +132,45 @@ describe('picture and file answers name this server’s own uploads only', () =>
   }
 
   it.each([
-    ['another host’s /uploads/ path', () => `http://evil.example/${stored}`],
-    ['a host that only begins like this one', () => `http://kavro.test.evil.example/${stored}`],
-    ['this server’s address of a file never uploaded', () => `http://kavro.test/uploads/202612/${NEVER}.png`],
-    ['a stored path of a file never uploaded', () => `uploads/202612/${NEVER}.pdf`],
-    ['a demo picture that does not exist', () => 'uploads/demo/no-such-picture.svg'],
-  ])('a registration answer with %s is refused', async (_case, address) => {
-    expect(await signUpWith(address())).toMatchObject({ code: 400, msg: '请重新上传健康证明' })
+    ['another host’s /uploads/ path', () => `http://evil.example/${stored}`, undefined],
+    ['a host that only begins like this one', () => `http://kavro.test.evil.example/${stored}`, undefined],
+    ['this server’s address of a file never uploaded', () => `http://kavro.test/uploads/202612/${NEVER}.png`, undefined],
+    ['a stored path of a file never uploaded', () => `uploads/202612/${NEVER}.pdf`, undefined],
+    ['a demo picture that does not exist', () => 'uploads/demo/no-such-picture.svg', undefined],
+    ['another host’s address sent with that host as the request’s Host', () => `http://evil.example/${stored}`, 'evil.example'],
+  ])('a registration answer with %s is refused', async (_case, address, host) => {
+    expect(await signUpWith(address(), host)).toMatchObject({ code: 400, msg: '请重新上传健康证明' })
   })
 
-  it('a feedback picture on another host is refused', async () => {
-    const res = await s.post('/api/v1/feedback', { content: '希望增加更多羽毛球场地', email: 'me@example.cn', img: `https://evil.example/${stored}` })
+  it.each([undefined, 'evil.example'])('a feedback picture on another host is refused (request Host %s)', async (host) => {
+    const body = new URLSearchParams({ content: '希望增加更多羽毛球场地', email: 'me@example.cn', img: `http://evil.example/${stored}` }).toString()
+    const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', ...(host ? { host } : {}) }
+    const res = (await s.app.inject({ method: 'POST', url: '/api/v1/feedback', payload: body, headers })).json()
     expect(res).toMatchObject({ code: 400, msg: '图片地址不正确，请重新上传' })
   })
 
   it.each([
-    ['its stored path', () => stored, undefined],
-    ['its address under PUBLIC_URL', () => `http://kavro.test/${stored}`, undefined],
-    ['its address under the request’s own host', () => `http://127.0.0.1:5199/${stored}`, '127.0.0.1:5199'],
-    ['a demo picture', () => 'uploads/demo/match-1.svg', undefined],
-  ])('a registration answer uploaded to this server, given as %s, is taken', async (_case, address, host) => {
-    const res = await signUpWith(address(), host)
+    ['its stored path', () => stored],
+    ['its address under PUBLIC_URL', () => `http://kavro.test/${stored}`],
+    ['its address under PUBLIC_URL, in capitals', () => `HTTP://KAVRO.TEST/${stored}`],
+    ['a demo picture', () => 'uploads/demo/match-1.svg'],
+  ])('a registration answer uploaded to this server, given as %s, is kept by its stored path', async (_case, address) => {
+    const res = await signUpWith(address())
     expect(res.code, res.msg).toBe(200)
     const order = s.app.kavro.db.prepare('SELECT enroll_info FROM orders WHERE id = ?').get(res.data.orderid) as { enroll_info: string }
-    expect(JSON.parse(order.enroll_info).find((f: { field_name: string }) => f.field_name === 'health').value).toBe(address())
+    const kept = JSON.parse(order.enroll_info).find((f: { field_name: string }) => f.field_name === 'health').value
+    expect(kept).toBe(address() === 'uploads/demo/match-1.svg' ? address() : stored)
+  })
+
+  it('without PUBLIC_URL or a picture host, the address the server announces is this server’s own', async () => {
+    const t = await testServer({ publicUrl: null, host: '127.0.0.1', port: 8080 })
+    const { payload, headers } = multipart(PNG, 'a.png', 'image', 'image/png')
+    const url = (await t.app.inject({ method: 'POST', url: '/api/v1/upload', payload, headers })).json().data.url as string
+    const send = (img: string, host: string) =>
+      t.app.inject({ method: 'POST', url: '/api/v1/feedback', headers: { 'content-type': 'application/x-www-form-urlencoded', host }, payload: new URLSearchParams({ content: '希望增加更多羽毛球场地', email: 'me@example.cn', img }).toString() })
+    expect((await send(`http://localhost:9999/${url}`, 'localhost:9999')).json()).toMatchObject({ code: 400 })
+    expect((await send(`http://127.0.0.1:8080/${url}`, 'localhost:9999')).json()).toMatchObject({ code: 200 })
+    await t.close()
   })
 
   it('an address under the configured picture host is taken', async () => {

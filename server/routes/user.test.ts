@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { COACH, RESIDENT, testServer, type TestServer } from '../test/helpers'
+import { COACH, RESIDENT, STORED_PICTURE, STORED_PICTURE_PATH, testServer, type TestServer } from '../test/helpers'
 import { idByTitle, newMember } from '../test/bookings'
 
 let s: TestServer
@@ -64,7 +64,7 @@ describe('personal information', () => {
     const m = await newMember(s, 40)
     const before = row(m.id)
     const d = await record(m.token)
-    const cert = [{ name: '国家二级运动员', value: 'http://kavro.test/uploads/2026/ab12.png', type: '运动员证书', showPicker: true }]
+    const cert = [{ name: '国家二级运动员', value: STORED_PICTURE, type: '运动员证书', showPicker: true }]
     const res = await s.post(
       '/api/v1/myupdate',
       { ...d, nickname: '跑者阿杰', sex: '女', birthday: '1990-02-03', height: '172', email: 'a@b.cn', cert: JSON.stringify(cert), points: 99999, auth: 1, coach: 1, id: 1, mobile: '13000000000', create_time: '2000-01-01 00:00' },
@@ -78,17 +78,36 @@ describe('personal information', () => {
     expect((await record(m.token)).cert).toEqual([{ ...cert[0], showPicker: false }])
   })
 
+  it.each([
+    ['text/plain', 'text/plain;charset=UTF-8', 'nickname=新名字', 415, '不支持的提交格式'],
+    ['multipart', 'multipart/form-data; boundary=kv', '--kv\r\nContent-Disposition: form-data; name="nickname"\r\n\r\n新名字\r\n--kv--\r\n', 415, '不支持的提交格式'],
+    ['a JSON list', 'application/json', '[{"nickname":"新名字"}]', 400, '请求格式不正确'],
+  ])('a save sent as %s is refused, not reported as saved', async (_kind, type, payload, code, msg) => {
+    const m = await newMember(s)
+    const res = await s.app.inject({ method: 'POST', url: '/api/v1/myupdate', headers: { 'content-type': type, 'xx-token': m.token }, payload })
+    expect(res.json()).toEqual({ code, msg, data: null })
+    expect(row(m.id).nickname).not.toBe('新名字')
+  })
+
+  it('a save sent as a JSON record is read like a form', async () => {
+    const m = await newMember(s)
+    const res = await s.app.inject({ method: 'POST', url: '/api/v1/myupdate', headers: { 'content-type': 'application/json', 'xx-token': m.token }, payload: { nickname: '新名字' } })
+    expect(res.json()).toMatchObject({ code: 200, msg: '保存成功' })
+    expect(row(m.id).nickname).toBe('新名字')
+  })
+
   describe('a save changes only the fields it sends', () => {
     const FULL = {
       nickname: '晨跑的阿杰', real_name: '王杰', sex: '男', birthday: '1992-05-18', region: '杭州市西湖区', height: '178', weight: '70',
       bmi: '22.1', body_fat: '15', body_composition: '肌肉型', blood: 'A', illness: '无', email: 'jie@example.cn', urgent: '王妈妈', urgent_phone: '13900002222',
-      cert: JSON.stringify([{ name: '国家二级运动员', value: 'http://kavro.test/uploads/demo/cert-1.svg', type: '运动员证书', showPicker: false }]),
+      cert: JSON.stringify([{ name: '国家二级运动员', value: STORED_PICTURE, type: '运动员证书', showPicker: false }]),
     }
     const stored = (id: number) => {
       const { nickname, real_name, sex, birthday, region, height, weight, bmi, body_fat, body_composition, blood, illness, email, urgent, urgent_phone, cert } = row(id) as Record<string, string>
       return { nickname, real_name, sex, birthday, region, height, weight, bmi, body_fat, body_composition, blood, illness, email, urgent, urgent_phone, cert: JSON.parse(cert) }
     }
-    const saved = { ...FULL, cert: JSON.parse(FULL.cert) }
+    // Pictures are kept by their stored path.
+    const saved = { ...FULL, cert: [{ name: '国家二级运动员', value: STORED_PICTURE_PATH, type: '运动员证书', showPicker: false }] }
 
     it.each<[string, Record<string, string>, Record<string, unknown>]>([
       ['only the nickname', { nickname: '新昵称' }, { nickname: '新昵称' }],
@@ -125,7 +144,7 @@ describe('personal information', () => {
     ['height', '999', '身高请填写30到260之间的数字CM'],
     ['email', 'not-mail', '电子邮箱格式不正确'],
     ['urgent_phone', '12', '紧急联系人电话格式不正确'],
-    ['avatar', 'javascript:alert(1)', '头像地址不正确'],
+    ['avatar', 'javascript:alert(1)', '请重新上传头像'],
     ['cert', '[{"name":"","value":"","type":"运动员证书"}]', '请填写证书名称'],
   ])('refuses a bad %s with a message', async (key, value, msg) => {
     const m = await newMember(s)
@@ -134,10 +153,85 @@ describe('personal information', () => {
   })
 })
 
+let idSeq = 100
+/** A valid identity number not used before (born 1980-01-01, a new sequence number each time). */
+function nextIdCard(): string {
+  const body = `11010519800101${String(++idSeq).padStart(3, '0')}`
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+  return body + '10X98765432'[weights.reduce((n, w, i) => n + w * Number(body[i]), 0) % 11]
+}
+
+describe('stored pictures name files of this server’s own upload store', () => {
+  const NEVER = `http://kavro.test/uploads/202612/${'0'.repeat(16)}${'f'.repeat(16)}.png`
+  const FOREIGN = [['another host', 'https://evil.example/x.png'], ['a path out of the upload folder', 'uploads/../../etc/passwd'], ['a file never uploaded', NEVER]]
+  const certs = (value: string) => JSON.stringify([{ name: '国家二级运动员', value, type: '运动员证书' }])
+  const FIELDS: [string, (token: string, value: string) => Promise<{ code: number; msg: string }>, string][] = [
+    ['avatar', (t, v) => s.post('/api/v1/myupdate', { avatar: v }, t), '请重新上传头像'],
+    ['certificate picture', (t, v) => s.post('/api/v1/myupdate', { cert: certs(v) }, t), '请重新上传证书图片'],
+    ['coach photo', (t, v) => s.post('/api/v1/coachupdate', { img: v, coach_cert: '[]' }, t), '请重新上传教练照片'],
+    ['coach certificate picture', (t, v) => s.post('/api/v1/coachupdate', { coach_cert: certs(v) }, t), '请重新上传证书图片'],
+    ['identity card photo', (t, v) => s.post('/api/v1/realname', { name: '李四', idcard: nextIdCard(), face: v }, t), '请重新上传身份证照片'],
+  ]
+  const candidate = async () => {
+    const m = await newMember(s)
+    db().prepare('UPDATE users SET coach = 0 WHERE id = ?').run(m.id)
+    return m
+  }
+  const snapshot = (id: number) => ({
+    user: db().prepare('SELECT avatar, cert, auth FROM users WHERE id = ?').get(id),
+    coach: db().prepare('SELECT img, coach_cert FROM coach_profiles WHERE user_id = ?').get(id) ?? null,
+    realname: db().prepare('SELECT face FROM realname_records WHERE user_id = ?').get(id) ?? null,
+  })
+
+  describe.each(FIELDS)('the %s', (_field, send, msg) => {
+    it.each(FOREIGN)('naming %s is refused and nothing is stored', async (_case, value) => {
+      const m = await candidate()
+      const before = snapshot(m.id)
+      expect(await send(m.token, value)).toMatchObject({ code: 400, msg })
+      expect(snapshot(m.id)).toEqual(before)
+    })
+
+    it('naming an upload is kept by its stored path', async () => {
+      const m = await candidate()
+      expect((await send(m.token, STORED_PICTURE)).code).toBe(200)
+      expect(JSON.stringify(snapshot(m.id))).toContain(`"${STORED_PICTURE_PATH}`)
+      expect(JSON.stringify(snapshot(m.id))).not.toContain(STORED_PICTURE)
+    })
+  })
+
+  it('the avatar comes back as a full address on the user centre and the personal information page', async () => {
+    const m = await newMember(s)
+    await s.post('/api/v1/myupdate', { avatar: STORED_PICTURE }, m.token)
+    expect((await s.post('/api/v1/user', {}, m.token)).data.avatar).toBe(STORED_PICTURE)
+    expect((await s.post('/api/v1/mydata', {}, m.token)).data.avatar).toBe(STORED_PICTURE)
+  })
+
+  it('a picture the record already holds, sent back as the page got it, stays as it is', async () => {
+    const m = await newMember(s)
+    // An address from before the rule, on another host.
+    db().prepare('UPDATE users SET avatar = ?, cert = ? WHERE id = ?').run('https://old-cdn.example/a.png', certs('https://old-cdn.example/c.png'), m.id)
+    const d = (await s.post('/api/v1/mydata', {}, m.token)).data
+    expect(await s.post('/api/v1/myupdate', { ...d, cert: JSON.stringify(d.cert), nickname: '新名字' }, m.token)).toMatchObject({ code: 200 })
+    expect(row(m.id)).toMatchObject({ nickname: '新名字', avatar: 'https://old-cdn.example/a.png' })
+    expect(JSON.parse(String(row(m.id).cert))[0].value).toBe('https://old-cdn.example/c.png')
+    expect(await s.post('/api/v1/myupdate', { avatar: 'https://old-cdn.example/b.png' }, m.token)).toMatchObject({ code: 400, msg: '请重新上传头像' })
+  })
+
+  it('the coach’s saved photo and certificates, sent back unchanged, stay as they are', async () => {
+    const coach = await s.login(COACH)
+    const stored = () => db().prepare('SELECT img, coach_cert FROM coach_profiles WHERE user_id = (SELECT id FROM users WHERE mobile = ?)').get(COACH)
+    const before = stored()
+    const d = (await s.post('/api/v1/mydata', {}, coach)).data
+    expect(d.img).toMatch(/^http:\/\/kavro\.test\/uploads\/demo\//)
+    expect(await s.post('/api/v1/coachupdate', { ...d, coach_cert: JSON.stringify(d.coach_cert) }, coach)).toMatchObject({ code: 200 })
+    expect(stored()).toEqual(before)
+  })
+})
+
 describe('real-name verification', () => {
   it('verifies a valid identity number once, and one number for one account', async () => {
     const [a, b] = [await newMember(s), await newMember(s)]
-    const body = { name: '张三', idcard: '11010519491231002X', face: 'http://kavro.test/uploads/2026/id.png' }
+    const body = { name: '张三', idcard: '11010519491231002X', face: STORED_PICTURE }
     expect(await s.post('/api/v1/realname', { ...body, idcard: '110105194912310021' }, a.token)).toMatchObject({ code: 400, msg: '请填写正确的身份证号码' })
     expect(await s.post('/api/v1/realname', { ...body, face: '' }, a.token)).toMatchObject({ code: 400, msg: '请上传身份证照片' })
     expect(await s.post('/api/v1/realname', body, a.token)).toMatchObject({ code: 200, msg: '实名认证成功' })
@@ -239,7 +333,7 @@ describe('coach zone', () => {
     const d = (await s.post('/api/v1/mydata', {}, coach)).data
     expect(d.coach_cert[0]).toMatchObject({ type: '教练员证书' })
     expect(d.img).toMatch(/^http:\/\/kavro\.test\//)
-    const certs = [{ name: '羽毛球一级教练', value: 'http://kavro.test/uploads/2026/c1.png', type: '教练员证书', showPicker: false }]
+    const certs = [{ name: '羽毛球一级教练', value: STORED_PICTURE, type: '教练员证书', showPicker: false }]
     const res = await s.post('/api/v1/coachupdate', { ...d, sex: '保密', region: '杭州市滨江区', coach_cert: JSON.stringify(certs), coach: -1, points: 5, mobile: '13000000000' }, coach)
     expect(res).toMatchObject({ code: 200, msg: '保存成功' })
     const after = (await s.post('/api/v1/mydata', {}, coach)).data

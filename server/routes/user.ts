@@ -1,9 +1,11 @@
+import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../lib/context'
 import { ApiError, ok } from '../lib/envelope'
 import { paged, paging } from '../lib/paging'
 import { Type } from '@fastify/type-provider-typebox'
 import { field, op, userOp } from '../lib/route'
 import { sessionUser } from '../lib/auth'
+import { ownUploadPath } from '../lib/uploadAddress'
 import { fmtDateTime } from '../lib/time'
 import { absolute, prepared } from '../catalog/common'
 import { countCollects } from '../catalog/collect-types'
@@ -17,6 +19,7 @@ import {
   parseCerts,
   phoneOrEmpty,
   pictureOrEmpty,
+  pictureReader,
   sexOf,
   textUpTo,
   validIdCard,
@@ -49,9 +52,9 @@ interface UserRow {
   create_time: number
 }
 
-const text = (label: string, max = 200) => field.text(label, max, '')
+const line = (label: string, max = 200) => field.line(label, max, '')
 /** A field that may be left out: it then keeps its stored value. */
-const kept = (label: string, max: number) => Type.Optional(field.text(label, max))
+const kept = (label: string, max: number) => Type.Optional(field.line(label, max))
 
 /** Every field the personal information page sends back; only these are read. */
 const PROFILE_BODY = {
@@ -71,7 +74,8 @@ const PROFILE_BODY = {
   email: kept('电子邮箱', 200),
   urgent: kept('紧急联系人姓名', 60),
   urgent_phone: kept('紧急联系人电话', 30),
-  cert: kept('体育类资格证书', 10000),
+  // A JSON list: its names are checked one by one.
+  cert: Type.Optional(field.text('体育类资格证书', 10000)),
 }
 
 type ProfileField = keyof typeof PROFILE_BODY
@@ -88,7 +92,7 @@ const routes: RouteModule = (app, ctx) => {
     return ok({
       id: u.id,
       nickname: u.nickname,
-      avatar: u.avatar,
+      avatar: absolute(ctx, req, u.avatar),
       sex: u.sex || '未知',
       coach: u.coach,
       auth: u.auth,
@@ -134,7 +138,7 @@ const routes: RouteModule = (app, ctx) => {
       id: u.id,
       mobile: u.mobile,
       nickname: u.nickname,
-      avatar: u.avatar,
+      avatar: absolute(ctx, req, u.avatar),
       sex: u.sex || '未知',
       birthday: u.birthday,
       real_name: u.real_name,
@@ -163,8 +167,8 @@ const routes: RouteModule = (app, ctx) => {
   })
 
   /** How each editable field is read when it is sent; a field sent empty is cleared. */
-  const readers: Record<ProfileField, (v: string) => string> = {
-    avatar: (v) => pictureOrEmpty(v, '头像'),
+  const readersFor = (u: UserRow, req: FastifyRequest): Record<ProfileField, (v: string) => string> => ({
+    avatar: (v) => pictureOrEmpty(v, '头像', pictureReader(ctx, req, [u.avatar])),
     nickname: (v) => {
       const nickname = textUpTo(v, 20, '昵称')
       if (!nickname) throw new ApiError(400, '请填写昵称')
@@ -184,14 +188,15 @@ const routes: RouteModule = (app, ctx) => {
     email: (v) => emailOrEmpty(v),
     urgent: (v) => textUpTo(v, 20, '紧急联系人姓名'),
     urgent_phone: (v) => phoneOrEmpty(v, '紧急联系人电话'),
-    cert: (v) => JSON.stringify(certList(v, '运动员证书')),
-  }
+    cert: (v) => JSON.stringify(certList(v, '运动员证书', pictureReader(ctx, req, parseCerts(u.cert).map((c) => c.value)))),
+  })
 
   // The page sends the whole record back; only the fields a user may edit are read from it
   // (never points, real-name state, coach state, id, mobile or the identity number).
   // A field left out keeps its stored value.
-  userOp(app, ctx, '/api/v1/myupdate', { body: PROFILE_BODY }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/myupdate', { body: PROFILE_BODY }, ({ body, user, req }) => {
     const u = me(user.id)
+    const readers = readersFor(u, req)
     const values: Record<string, string | number> = { id: u.id }
     for (const key of Object.keys(readers) as ProfileField[]) {
       const sent = body[key]
@@ -213,13 +218,13 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/realname',
-    { body: { name: text('姓名', 60), idcard: text('身份证号码', 30), face: text('身份证照片', 500) } },
+    { body: { name: line('姓名', 60), idcard: line('身份证号码', 30), face: field.text('身份证照片', 500, '') } },
     ({ body, user }) => {
       const name = body.name.trim()
       const idcard = body.idcard.trim().toUpperCase()
       if (!/^[\u4e00-\u9fa5·]{2,20}$/.test(name)) throw new ApiError(400, '请填写真实姓名')
       if (!validIdCard(idcard, ctx.now())) throw new ApiError(400, '请填写正确的身份证号码')
-      const face = pictureOrEmpty(body.face, '身份证照片')
+      const face = pictureOrEmpty(body.face, '身份证照片', ownUploadPath(ctx))
       if (!face) throw new ApiError(400, '请上传身份证照片')
       db.transaction(() => {
         const u = me(user.id)

@@ -43,7 +43,7 @@ export function seed({ db, now }: SeedContext): void {
   const sign = (title: string, itemName: string, at: number, points = 0, team = '') => {
     const it = itemOf(db, title, itemName)
     const form = it.type === 2 ? Array.from({ length: it.group_limit }, (_, m) => answers(db, resident, it.match_id, m)) : answers(db, resident, it.match_id, 0)
-    return signUp(db, { userId: resident, itemId: it.id, team, points, form, isOwnUpload: (v) => storedPathOf(v, []) !== null }, at)
+    return signUp(db, { userId: resident, itemId: it.id, team, points, form, ownUpload: (v) => storedPathOf(v, []) }, at)
   }
   const openedAt = (title: string, itemName: string, after: number) => itemOf(db, title, itemName).enroll_start + after
 

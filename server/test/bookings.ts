@@ -4,10 +4,10 @@ import { fmtDate, DAY } from '../lib/time'
 
 let phone = 13977770000
 
-/** A fresh account (logged in) with a given points balance. */
+/** A fresh account (logged in, each from an address of its own) with a given points balance. */
 export async function newMember(s: TestServer, points = 0): Promise<{ token: string; id: number; mobile: string }> {
   const mobile = String(++phone)
-  const token = await s.login(mobile)
+  const token = await s.login(mobile, `10.77.${Math.floor(phone / 250) % 250}.${phone % 250}`)
   const db = s.app.kavro.db
   const { id } = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number }
   db.prepare('UPDATE users SET points = ? WHERE id = ?').run(points, id)
