@@ -13,8 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_ID?: string
   /** Web page a share card or mini-program launch falls back to. */
   readonly VITE_SHARE_WEB_URL?: string
-  /** The WeChat Channels account whose live broadcasts the live page plays. */
-  readonly VITE_CHANNELS_ID?: string
   /** The id of the payment cashier's applet inside the Alipay app. */
   readonly VITE_ALIPAY_CASHIER_APP_ID?: string
   /** The app's own link that the cashier applet returns to. */

@@ -28,9 +28,6 @@ export const MINI_PROGRAM_ID = setting(env.VITE_MINI_PROGRAM_ID, 'gh_4b6e0d1c9a2
 /** Web page that share cards and mini-program launches fall back to. */
 export const SHARE_WEB_URL = setting(env.VITE_SHARE_WEB_URL, origin + '/')
 
-/** The WeChat Channels account whose broadcasts the live page plays. */
-export const CHANNELS_ID = setting(env.VITE_CHANNELS_ID, 'sphKavroSports')
-
 /** The id of the payment cashier's applet inside the Alipay app. */
 export const ALIPAY_CASHIER_APP_ID = setting(env.VITE_ALIPAY_CASHIER_APP_ID, '2021004128690043')
 
