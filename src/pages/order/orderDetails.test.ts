@@ -119,6 +119,17 @@ describe('order details: what is shown', () => {
     expect(page.wrapper.find('.reg-view__hint').text()).toBe('请选择尺码')
   })
 
+  it('fields left unanswered and an unpaid order\'s payment time show no empty label', async () => {
+    const blank = (over: object) => ({ ...FIELD, ...over, value: '' })
+    const enroll_info = [FIELD, CHOICE, blank({ name: '紧急联系人电话' }), blank({ name: '身份证照片', type: 3 }), blank({ name: '健康证明', type: 4 })]
+    api = fakeApi({ '/api/v1/order_match_detail': detail(0, { order: { pay_time: '' }, info: { enroll_info } }) })
+    const page = await open('match')
+    const labels = page.wrapper.findAll('.reg-view__label').map((l) => l.text())
+    expect(labels).toEqual(['姓名', '尺码'])
+    expect(page.wrapper.text()).not.toContain('支付时间')
+    expect(page.wrapper.text()).toContain('下单时间：2026-12-01 10:00')
+  })
+
   it('a team order shows team name and numbered sets', async () => {
     api = fakeApi({ '/api/v1/order_match_detail': detail(1, { item: { type: 2 }, info: { name: '晨跑团', enroll_info: [[FIELD], [FIELD], [FIELD]] } }) })
     const page = await open('match')
