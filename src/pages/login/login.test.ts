@@ -5,6 +5,7 @@ vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...
 import Login from './login.vue'
 import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedback, resetFeedback, ok, type FakeApi } from '@/test/mountPage'
 import { getStorage } from '@/platform/storage'
+import launchArtwork from '@/static/launch/app-name.svg?raw'
 
 let api: FakeApi
 
@@ -31,6 +32,11 @@ afterEach(() => {
 })
 
 describe('login', () => {
+  it('says the slogan of the launch page', async () => {
+    const slogan = (await openLogin()).wrapper.find('.login__slogan').text()
+    expect(launchArtwork).toContain(`>${slogan}</text>`)
+  })
+
   it('checks in order: both fields, then the agreement, then logs in, stores token and mobile and goes back', async () => {
     const page = await openLogin()
     const w = page.wrapper
