@@ -3,8 +3,10 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
 
-import { call, NETWORK_ERROR_TEXT, SERVER_BUSY_TEXT } from './call'
+import { call, NETWORK_ERROR_TEXT, SERVER_BUSY_TEXT, STOPPED_TEXT } from './call'
 import type { RequestResult } from './types'
+import { PageContext } from '@/platform/navigation/context'
+import { deferred } from '@/test/mountPage'
 
 const reply = (value: RequestResult) => () => Promise.resolve(value)
 
@@ -29,7 +31,7 @@ describe('call', () => {
 
   it('shows the loading title it is given', async () => {
     await call(reply({ code: 200, msg: '', data: null }), { loading: '提交中' })
-    expect(feedback.showLoading).toHaveBeenCalledWith({ title: '提交中' })
+    expect(feedback.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '提交中' }))
   })
 
   it('toastSuccess shows the server message after success', async () => {
@@ -68,5 +70,39 @@ describe('call', () => {
     expect(feedback.showToast).not.toHaveBeenCalled()
     expect(feedback.hideLoading).not.toHaveBeenCalled()
     expect(r).toEqual({ ok: false, reply: undefined, handled: true, msg: '' })
+  })
+
+  it('"停止等待" ends the call as a failure the page sees, and the reply that comes later is not heard', async () => {
+    const sent = deferred<RequestResult>()
+    const pending = call(() => sent.promise)
+    const { onStop } = feedback.showLoading.mock.calls[0][0] as { onStop: () => void }
+    onStop()
+    expect(await pending).toMatchObject({ ok: false, handled: false, msg: STOPPED_TEXT })
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: STOPPED_TEXT, icon: 'none' })
+    sent.resolve({ code: 0, msg: '该组别名额已满', data: null })
+    await Promise.resolve()
+    expect(feedback.showToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('a submission that creates an order offers no stop', async () => {
+    await call(reply({ code: 200, msg: '', data: null }), { stoppable: false })
+    expect(feedback.showLoading.mock.calls[0][0]).not.toHaveProperty('onStop')
+  })
+
+  it.each([
+    ['a success', { code: 200, msg: '登录成功', data: { token: 't' } }],
+    ['a refusal', { code: 0, msg: '验证码错误', data: null }],
+  ])('%s that comes after its page has closed is not acted on, and shows nothing', async (_name, result) => {
+    const page = new PageContext({ id: 1, path: 'pages/login/login', query: {}, url: '/pages/login/login', tab: false })
+    const sent = deferred<RequestResult>()
+    let pending!: ReturnType<typeof call>
+    page.hooks.load.push(() => (pending = call(() => sent.promise, { toastSuccess: true })))
+    page.markReady()
+    page.deliver('load')
+    page.deliver('unload')
+    sent.resolve(result as RequestResult)
+    expect(await pending).toEqual({ ok: false, reply: undefined, handled: true, msg: '' })
+    expect(feedback.showToast).not.toHaveBeenCalled()
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
   })
 })

@@ -30,7 +30,7 @@ describe('usePagedList', () => {
   let toast: ReturnType<typeof vi.spyOn>
   beforeEach(() => {
     toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {})
-    vi.spyOn(feedback, 'showLoading').mockImplementation(() => {})
+    vi.spyOn(feedback, 'showLoading').mockImplementation(() => ({ id: 0 }))
     vi.spyOn(feedback, 'hideLoading').mockImplementation(() => {})
   })
 

@@ -3,9 +3,10 @@
 // for toast and dialog would bring its whole icon font (28 KB gzip) although
 // most toasts here are text only: the styles are listed one by one instead, and
 // the icon font comes only with the first toast that shows an icon.
-import { nextTick } from 'vue'
-import { showToast as vantToast, showLoadingToast as vantLoadingToast, showDialog, showConfirmDialog, type ToastOptions, type DialogOptions } from 'vant'
-export { closeToast } from 'vant'
+import { h, nextTick, render } from 'vue'
+import { showToast as vantToast, closeToast, showDialog, showConfirmDialog, type ToastOptions, type DialogOptions } from 'vant'
+import LoadingOverlay from './LoadingOverlay.vue'
+export { closeToast }
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
@@ -32,8 +33,17 @@ export function showToast(options: ToastOptions) {
   return vantToast({ ...options, ...STATUS } as ToastOptions)
 }
 
-export function showLoadingToast(options: ToastOptions) {
-  return vantLoadingToast({ ...options, ...STATUS } as ToastOptions)
+let overlayHost: HTMLElement | null = null
+
+/** Draws the loading overlay (in a toast's place); with `onStop` it offers "停止等待". */
+export function showLoadingOverlay(title: string, onStop?: () => void): void {
+  closeToast()
+  overlayHost ??= document.body.appendChild(document.createElement('div'))
+  render(h(LoadingOverlay, { title, stoppable: !!onStop, onStop }), overlayHost)
+}
+
+export function closeLoadingOverlay(): void {
+  if (overlayHost) render(null, overlayHost)
 }
 
 const TITLE_ID = 'kv-modal-title'

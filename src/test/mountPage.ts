@@ -19,15 +19,15 @@ import { registerRoutes, findPageRoute } from '@/platform/navigation/registry'
 import { installNavigator, currentPage, restartAt, openPage } from '@/platform/navigation/navigator'
 import { PageContext, PAGE_CONTEXT } from '@/platform/navigation/context'
 import { buildPageUrl, type PageQuery } from '@/platform/navigation/url'
-import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '@/platform/feedback'
+import type { Loading, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '@/platform/feedback'
 import { installFakeXhr } from './fakeXhr'
 import { forgetPrefetched } from '@/api/prefetch'
 
 /** Spies in place of the platform's toasts, loading overlay and modal dialogs (confirmed by default). */
 export const feedback = {
   showToast: vi.fn<(options: ToastOptions | string) => void>(),
-  showLoading: vi.fn<(options?: LoadingOptions) => void>(),
-  hideLoading: vi.fn<() => void>(),
+  showLoading: vi.fn<(options?: LoadingOptions) => Loading | undefined>(),
+  hideLoading: vi.fn<(loading?: Loading) => void>(),
   hideToast: vi.fn<() => void>(),
   showModal: vi.fn<(options: ModalOptions) => Promise<ModalResult>>(async () => ({ confirm: true, cancel: false })),
 }
@@ -44,7 +44,8 @@ export function resetFeedback(): void {
  */
 export const feedbackView = {
   showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
+  showLoadingOverlay: vi.fn(),
+  closeLoadingOverlay: vi.fn(),
   closeToast: vi.fn(),
   openDialog: vi.fn(() => Promise.resolve(true)),
   loadIconStyle: vi.fn(() => Promise.resolve()),

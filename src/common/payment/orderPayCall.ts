@@ -12,6 +12,8 @@ export interface PayReply {
 export interface PayCallOptions {
   /** How long the refusal toast lasts (platform default when not given). */
   failDuration?: number
+  /** The reply is handed off even after the asking page has closed (the sign-up's hand-over). */
+  outlivesPage?: boolean
 }
 
 /**
@@ -20,7 +22,7 @@ export interface PayCallOptions {
  * 200; otherwise its `msg` is shown (or the wrapper's) and it yields null.
  */
 export async function sendOrderPay(params: { id: number | string; payway: number }, o: PayCallOptions = {}): Promise<PayReply | null> {
-  const r = await call(Api.orderPay({ ...params, openid: storage.openid.get() }), { loading: false, failureDuration: o.failDuration })
+  const r = await call(Api.orderPay({ ...params, openid: storage.openid.get() }), { loading: false, failureDuration: o.failDuration, outlivesPage: o.outlivesPage })
   return r.ok ? (r.reply as PayReply) : null
 }
 

@@ -58,7 +58,8 @@ async function payOnRoad(params: { id: number | string; payway: number }, payId:
   // The Alipay road takes the overlay down before it asks the server.
   if (!wechat) hideLoading()
   else if (!o.handover) showLoading()
-  const reply = await sendOrderPay(params, { failDuration: wechat ? 3000 : undefined })
+  // In the hand-over the reply may come after the details have replaced the form: its hand-off happens all the same.
+  const reply = await sendOrderPay(params, { failDuration: wechat ? 3000 : undefined, outlivesPage: o.handover })
   if (!reply) return { kind: 'refused' }
   const front = frontParams(reply.data)
   const handed = wechat ? handOffWxpay(front, o) : handOffAlipay(front)

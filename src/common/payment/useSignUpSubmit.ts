@@ -43,7 +43,7 @@ export function useSignUpSubmit(o: SignUpSubmitOptions) {
       return
     }
     submitting.value = true
-    const r = await call(o.submit, { failureDuration: o.refusalDuration })
+    const r = await call(o.submit, { failureDuration: o.refusalDuration, stoppable: false })
     if (!r.ok) {
       submitting.value = false
       return

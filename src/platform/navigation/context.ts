@@ -24,6 +24,24 @@ export function firstPageDrawn(): void {
 
 export type PageEventType = 'load' | 'show' | 'hide' | 'unload'
 
+let acting: PageContext | null = null
+
+/** The page whose hook or timer is running right now, if any. */
+export function actingPage(): PageContext | null {
+  return acting
+}
+
+/** Runs `fn` on behalf of `page`: what it starts (a request, its overlay) belongs to that page. */
+export function actFor<T>(page: PageContext | null, fn: () => T): T {
+  const before = acting
+  acting = page
+  try {
+    return fn()
+  } finally {
+    acting = before
+  }
+}
+
 export class PageContext {
   readonly hooks: PageHooks = { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] }
   /**
@@ -39,6 +57,8 @@ export class PageContext {
   readonly visible: Ref<boolean> = ref(false)
   /** A title the page set for itself (empty: the route's title). */
   readonly title: Ref<string> = ref('')
+  /** A masked load of this page shows: taps on its content wait, its way back and the tab bar do not. */
+  readonly busy: Ref<boolean> = ref(false)
   scrollEl: HTMLElement | null = null
   unloaded = false
 
@@ -85,16 +105,22 @@ export class PageContext {
 
   private run(type: PageEventType): void {
     if (this.phase === 'mounting') this.ranWhileMounting.push(type)
-    if (type === 'load') for (const fn of this.hooks.load) fn({ ...this.entry.query })
-    else for (const fn of this.hooks[type]) fn()
+    actFor(this, () => {
+      if (type === 'load') for (const fn of this.hooks.load) fn({ ...this.entry.query })
+      else for (const fn of this.hooks[type]) fn()
+    })
   }
 
   emit<K extends 'pullDownRefresh' | 'reachBottom'>(name: K): void {
-    for (const fn of this.hooks[name]) fn()
+    actFor(this, () => {
+      for (const fn of this.hooks[name]) fn()
+    })
   }
 
   emitScroll(scrollTop: number): void {
-    for (const fn of this.hooks.pageScroll) fn({ scrollTop })
+    actFor(this, () => {
+      for (const fn of this.hooks.pageScroll) fn({ scrollTop })
+    })
   }
 }
 

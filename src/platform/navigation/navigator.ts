@@ -1,7 +1,7 @@
 // The app's one page stack, its page contexts and the calls pages use to move.
 import { shallowRef, ref } from 'vue'
 import { PageStack, UnknownRouteError, type LifecycleEvent, type PageEntry, type RouteFlags } from './stack'
-import { PageContext } from './context'
+import { PageContext, actingPage } from './context'
 import { prefetchPage } from './warmPage'
 
 export interface NavigatorConfig {
@@ -110,6 +110,11 @@ export function pageCount(): number {
 export function currentContext(): PageContext | undefined {
   const top = stack?.top
   return top ? contexts.get(top.id) : undefined
+}
+
+/** The page a request made now belongs to: the one whose hook or timer runs, else the top page. */
+export function pageInCharge(): PageContext | undefined {
+  return actingPage() ?? currentContext()
 }
 
 /**

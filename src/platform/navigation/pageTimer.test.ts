@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { PageContext, PAGE_CONTEXT } from './context'
+import { PageContext, PAGE_CONTEXT, actingPage } from './context'
 import { usePageTimer, type PageTimer } from './pageTimer'
 
 afterEach(() => vi.useRealTimers())
@@ -67,5 +67,17 @@ describe('page timer', () => {
     timer.clearTimeout(a)
     vi.advanceTimersByTime(60)
     expect(fired).toEqual([2])
+  })
+
+  it('runs its callbacks as its page, so what they start (a reload) belongs to that page even while another is on top', () => {
+    vi.useFakeTimers()
+    const { page, timer } = mountWithTimer()
+    const seen: (PageContext | null)[] = []
+    timer.setTimeout(() => seen.push(actingPage()), 10)
+    timer.setInterval(() => seen.push(actingPage()), 10)
+    page.deliver('hide')
+    vi.advanceTimersByTime(10)
+    expect(seen).toEqual([page, page])
+    expect(actingPage()).toBeNull()
   })
 })

@@ -4,7 +4,7 @@
 // banner's autoplay, a count-down tick) can ask to pause while its page is
 // hidden and resume when it shows again.
 import { getCurrentInstance, getCurrentScope, inject, onScopeDispose } from 'vue'
-import { PAGE_CONTEXT } from './context'
+import { PAGE_CONTEXT, actFor } from './context'
 
 export interface IntervalOptions {
   /** Stop ticking while the page is covered or switched away; go on when it shows. */
@@ -39,6 +39,8 @@ export function usePageTimer(): PageTimer {
   let disposed = false
 
   const page = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  // What a timer's callback starts belongs to the timer's page, even while another page is on top.
+  const onPage = (fn: () => void) => () => actFor(page, fn)
 
   const start = (entry: IntervalEntry) => {
     if (entry.handle === undefined) entry.handle = globalThis.setInterval(entry.fn, entry.ms)
@@ -54,10 +56,13 @@ export function usePageTimer(): PageTimer {
       if (disposed) return id
       timeouts.set(
         id,
-        globalThis.setTimeout(() => {
-          timeouts.delete(id)
-          fn()
-        }, ms),
+        globalThis.setTimeout(
+          onPage(() => {
+            timeouts.delete(id)
+            fn()
+          }),
+          ms,
+        ),
       )
       return id
     },
@@ -70,7 +75,7 @@ export function usePageTimer(): PageTimer {
     setInterval(fn, ms, options = {}) {
       const id = nextId++
       if (disposed) return id
-      const entry: IntervalEntry = { fn, ms, whileVisible: options.whileVisible === true, handle: undefined }
+      const entry: IntervalEntry = { fn: onPage(fn), ms, whileVisible: options.whileVisible === true, handle: undefined }
       intervals.set(id, entry)
       if (!entry.whileVisible || !page || page.visible.value) start(entry)
       return id

@@ -201,6 +201,20 @@ describe('field booking form', () => {
     expect(topUrl()).toBe('/pages/order/stadiumDetails?id=88&status=0&type=app')
   })
 
+  it('a payment reply that comes after the details have replaced the form is still handed to its channel', async () => {
+    let answer!: (v: unknown) => void
+    api.on('/api/v1/orderPay', () => new Promise((r) => (answer = r)) as never)
+    const p = await slotForm()
+    await click(p, '.pay-channels__box', 1)
+    await tickBoth(p)
+    await pay(p)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(topUrl()).toBe('/pages/order/stadiumDetails?id=88&status=0&type=app')
+    answer(ok({ data: { chnlFrontParamInfo: JSON.stringify({ appletPayParams: 'p=1' }) } }))
+    await settle()
+    expect(device.openExternal).toHaveBeenCalledWith(expect.stringMatching(/^alipays:\/\/platformapi\/startapp\?/))
+  })
+
   it('a refused confirmation: its message for 2000 ms, then back to the field', async () => {
     const p = await slotForm({ code: 409, msg: '1号场 2026-12-25 19:00 已被预订，请重新选择', data: null } as never)
     expect(feedback.showToast.mock.calls.at(-1)?.[0]).toMatchObject({ title: '1号场 2026-12-25 19:00 已被预订，请重新选择', duration: 2000 })
