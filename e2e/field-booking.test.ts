@@ -150,3 +150,26 @@ test('two users racing for one slot: one order, one refusal with the server\'s m
   await expect(top(refused.page).getByRole('button', { name: '立即支付' })).toBeEnabled()
   for (const u of users) await u.context.close()
 })
+
+test.describe('on a phone set to UTC, just after midnight in China', () => {
+  test.use({ timezoneId: 'UTC' })
+
+  test('the slot table opens on China\'s today, which the server takes, and the calendar starts there', async ({ page, request }) => {
+    const id = await fieldId(request)
+    // 00:30 in China today is 16:30 of the day before on the phone's clock.
+    const dayMs = 86_400_000
+    const chinaMidnight = Math.floor((Date.now() + 8 * 3600_000) / dayMs) * dayMs - 8 * 3600_000
+    await page.clock.install({ time: chinaMidnight + 30 * 60_000 })
+    const today = new Date(chinaMidnight + 8 * 3600_000).toISOString().slice(0, 10)
+    await seedSession(page)
+    const asked = page.waitForRequest('**/api/v1/venue_room')
+    await page.goto(`/pages/stadium/stadiumInfo/stadiumInfo?id=${id}`)
+    expect(new URLSearchParams((await asked).postData() ?? '').get('day')).toBe(today)
+    const field = top(page)
+    await expect(field.getByRole('tab').first()).toContainText('今天')
+    await expect(field.locator('button.slot-grid__cell').first()).toBeVisible()
+    await field.getByRole('button', { name: '日历' }).click()
+    const [, month, day] = today.split('-').map(Number)
+    await expect(page.locator('.van-calendar__day[tabindex="0"]').first()).toHaveAttribute('aria-label', new RegExp(`^\\d+年${month}月${day}日`))
+  })
+})

@@ -1,9 +1,11 @@
 // Dates of the slot table: the text sent as `day`, the calendar's range and
-// its lunar dates (the browser's Chinese calendar; no table of our own).
+// its lunar dates (the browser's Chinese calendar; no table of our own). A day
+// is the phone's midnight of its date (today is `chinaToday()`).
+import { chinaNoonOf } from '@/common/chinaTime'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
-/** A day as the server takes it: "2026-12-24" (the device's own date). */
+/** A day as the server takes it: "2026-12-24". */
 export function dateText(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 }
@@ -37,9 +39,7 @@ export function lunarText(d: Date): string {
     }
   }
   if (!lunar) return ''
-  // Noon keeps the device's calendar day on the same day in China time.
-  const noon = new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12)
-  const parts = lunar.formatToParts(noon)
+  const parts = lunar.formatToParts(chinaNoonOf(d))
   const day = parts.find((p) => p.type === 'day')?.value ?? ''
   const month = parts.find((p) => p.type === 'month')?.value ?? ''
   return day === '初一' ? month : day

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import ICAL from 'ical.js'
-import { buildIcs, chinaTime, escapeText, foldLine, utcStamp } from './ics'
+import { buildIcs, escapeText, foldLine, utcStamp } from './ics'
+import { chinaTime } from '@/common/chinaTime'
 import { orderCalendarEvents, parseTimeRange } from './orderEvents'
 
 const octets = (s: string) => new TextEncoder().encode(s).length

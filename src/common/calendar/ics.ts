@@ -61,11 +61,6 @@ export function utcStamp(d: Date): string {
   return `${d.getUTCFullYear()}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}T${two(d.getUTCHours())}${two(d.getUTCMinutes())}${two(d.getUTCSeconds())}Z`
 }
 
-/** The instant of a wall-clock time in China (UTC+8, no daylight saving). */
-export function chinaTime(year: number, month: number, day: number, hour: number, minute = 0): Date {
-  return new Date(Date.UTC(year, month - 1, day, hour - 8, minute))
-}
-
 export function buildIcs(events: readonly CalendarEvent[], options: IcsOptions = {}): string {
   const stamp = utcStamp(options.now ?? new Date())
   const reminder = options.reminderMinutes ?? 60

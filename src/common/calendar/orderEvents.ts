@@ -2,7 +2,8 @@
 // order lists its slots in `room` ("2026-12-25 19:00-20:00"); an event or
 // course order has times only where its reply carries a date with a time
 // (`start_time` / `end_time` of `goods` or `item`). Nothing else is guessed.
-import { chinaTime, type CalendarEvent } from './ics'
+import type { CalendarEvent } from './ics'
+import { chinaTime } from '@/common/chinaTime'
 
 interface Stretch {
   start: Date

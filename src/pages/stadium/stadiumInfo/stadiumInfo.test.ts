@@ -1,3 +1,6 @@
+// The phone is set to UTC and it is 17:00 there: in China, where the venues
+// are, it is already the next day, and that day is "today" for the server.
+process.env.TZ = 'UTC'
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
@@ -6,12 +9,12 @@ import { setStorage } from '@/platform/storage'
 import * as navigation from '@/platform/navigation'
 import StadiumInfo from './stadiumInfo.vue'
 import { bookingSelection } from '@/common/booking'
-import { addDays, dateText, lunarText } from '@/common/booking/dates'
 import { byText, deferred, fakeApi, feedback, mountAndShow, ok, resetFeedback, settle, toasts, unmountPages, type FakeApi, type MountedPage } from '@/test/mountPage'
 
 const PAGE = 'pages/stadium/stadiumInfo/stadiumInfo'
-const TODAY = dateText(new Date())
-const TOMORROW = dateText(addDays(new Date(), 1))
+const NOW = new Date('2026-06-30T17:00:00Z')
+const TODAY = '2026-07-01'
+const TOMORROW = '2026-07-02'
 
 function field(extra: Record<string, unknown> = {}) {
   return ok({
@@ -74,6 +77,7 @@ const money = (p: MountedPage) => p.wrapper.find('[data-testid="stadium-money"]'
 const chips = (p: MountedPage) => p.wrapper.findAll('.booking-bar__chip').map((c) => c.findAll('span').map((s) => s.text()).join(' '))
 
 beforeEach(() => {
+  vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
   setStorage('KAVEK-vekShow', true)
   setStorage('KAVEK-Token', 'tok')
   resetFeedback()
@@ -82,6 +86,7 @@ beforeEach(() => {
   openPage = vi.spyOn(navigation, 'openPage').mockReturnValue(true)
 })
 afterEach(() => {
+  vi.useRealTimers()
   unmountPages()
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
@@ -171,7 +176,7 @@ describe('a slot field', () => {
   })
 
   it('after a favourite toggle the grid is today again, keeping the other day\'s choice; a reload marks today\'s chosen slots again', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     api.on('/api/v1/collect', ok(null, '收藏成功'))
     const p = await openField()
     const toggle = async () => {
@@ -249,18 +254,17 @@ describe('a slot field', () => {
     await settle()
     const days = Array.from(document.querySelectorAll('.van-calendar__day:not(.van-calendar__day--disabled)'))
     expect(days).toHaveLength(4)
-    expect(days[0].querySelector('.van-calendar__bottom-info')?.textContent).toBe(lunarText(new Date()))
+    // 1 July 2026 is the 17th of the fifth lunar month.
+    expect(days[0].querySelector('.van-calendar__bottom-info')?.textContent).toBe('十七')
     // Named for screen readers and reachable by the keyboard: Enter picks a day.
-    const now = new Date()
     expect(days[0].getAttribute('role')).toBe('button')
-    expect(days[0].getAttribute('aria-label')).toBe(`${now.getFullYear()}年${now.getMonth() + 1}月${now.getDate()}日 农历${lunarText(now)}`)
+    expect(days[0].getAttribute('aria-label')).toBe('2026年7月1日 农历十七')
     expect(days[2].getAttribute('tabindex')).toBe('0')
     days[2].dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     await settle()
     ;(document.querySelector('.van-calendar__confirm') as HTMLElement).click()
     await settle()
-    const picked = dateText(addDays(new Date(), 2))
-    expect(api.calls('/api/v1/venue_room').at(-1)).toEqual({ id: '12', day: picked })
+    expect(api.calls('/api/v1/venue_room').at(-1)).toEqual({ id: '12', day: '2026-07-03' })
     expect(money(p)).toBe('¥ 0')
     expect(chips(p)).toEqual([])
   })

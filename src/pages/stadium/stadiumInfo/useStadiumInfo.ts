@@ -9,6 +9,7 @@ import { openPage } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
 import { bookingSelection, chosenKeys, markSelection, useSlotSelection, type Court } from '@/common/booking'
 import { addDays, dateText } from '@/common/booking/dates'
+import { chinaToday } from '@/common/chinaTime'
 
 export interface FieldInfo {
   id?: number | string
@@ -50,7 +51,7 @@ interface SlotTable {
   room?: Court[]
 }
 
-export function useStadiumInfo(vekShow: boolean, now: () => Date = () => new Date()) {
+export function useStadiumInfo(vekShow: boolean) {
   const stadiumID = ref('')
   const data = ref<FieldInfo>({ images: [], label: [], label1: [] })
   const tabsType = ref<DateTab[]>([{ day: '', name: '', date: '' }])
@@ -109,9 +110,10 @@ export function useStadiumInfo(vekShow: boolean, now: () => Date = () => new Dat
     if (!r.ok) return
     const info = r.data?.info ?? {}
     data.value = { ...info, images: info.images ?? [], label: info.label ?? [], label1: info.label1 ?? [] }
-    if (Number(info.type) === 1) void getVenueRoom(dateText(now()), true)
+    const today = chinaToday()
+    if (Number(info.type) === 1) void getVenueRoom(dateText(today), true)
     else passMoney.value = String(info.price ?? '0')
-    maxDate.value = dateText(addDays(now(), Number(info.day) || 0))
+    maxDate.value = dateText(addDays(today, Number(info.day) || 0))
   }
 
   /** Every showing: the selection is dropped and the field loads again. */
