@@ -49,4 +49,15 @@ export default tseslint.config(
     },
   },
   ...areaBoundaries,
+  // Test tools stay out of the app's own files; what tests share lives in src/test/.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/test/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(vitest|@vue/test-utils|happy-dom)(/|$)', message: 'Test tools belong in *.test.ts files and src/test/.' }] },
+      ],
+    },
+  },
 )

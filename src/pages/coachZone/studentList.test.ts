@@ -4,6 +4,7 @@ vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...
 
 import StudentList from './studentList.vue'
 import { deferred, fakeApi, mountPage, ok, resetFeedback, settle, toasts, unmountPages, type MountedPage } from '@/test/mountPage'
+import { search } from '@/test/listPage'
 
 const PAGE = 'pages/coachZone/studentList'
 const ROWS = [
@@ -22,13 +23,6 @@ async function open(id = '5'): Promise<MountedPage> {
 
 const table = (p: MountedPage) =>
   p.wrapper.findAll('tbody tr').map((tr) => tr.findAll('th, td').map((c) => c.text()))
-
-async function search(p: MountedPage, keyword: string) {
-  const input = p.wrapper.find('input[type="search"]')
-  await input.setValue(keyword)
-  await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
-  await settle()
-}
 
 beforeEach(() => resetFeedback())
 afterEach(() => {

@@ -7,7 +7,8 @@ vi.mock('@/platform/motion', () => ({ prefersReducedMotion: () => motion.reduce 
 import { setStorage } from '@/platform/storage'
 import * as navigation from '@/platform/navigation'
 import MatchList from './matchList.vue'
-import { byText, deferred, fakeApi, mountAndShow, ok, resetFeedback, settle, unmountPages, type MountedPage } from '@/test/mountPage'
+import { deferred, fakeApi, mountAndShow, ok, resetFeedback, settle, unmountPages, type MountedPage } from '@/test/mountPage'
+import { openFilters, search, tapButton, tapTab } from '@/test/listPage'
 
 const PAGE = 'pages/match/matchList/matchList'
 
@@ -41,24 +42,6 @@ function pageOf(fields: Record<string, string>, cards: number) {
 const listReply = (fields: Record<string, string>) => pageOf(fields, 2)
 
 const titles = (p: MountedPage) => p.wrapper.findAll('.match-card__title').map((w) => w.text())
-const clickTab = async (p: MountedPage, text: string) => {
-  await byText(p.wrapper, '.tab-row__tab', text).trigger('click')
-  await settle()
-}
-const clickButton = async (p: MountedPage, text: string) => {
-  await byText(p.wrapper, 'button', text).trigger('click')
-  await settle()
-}
-async function search(p: MountedPage, keyword: string) {
-  const input = p.wrapper.find('input[type="search"]')
-  await input.setValue(keyword)
-  await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
-  await settle()
-}
-const openPanel = async (p: MountedPage) => {
-  await p.wrapper.find('button[aria-label="筛选"]').trigger('click')
-  await settle()
-}
 
 describe('event list', () => {
   beforeEach(() => {
@@ -90,7 +73,7 @@ describe('event list', () => {
     expect(api.calls('/api/v1/match_list')[0]).toMatchObject({ type: '2', page: '1' })
     expect(p.wrapper.findAll('.tab-row__tab').map((t) => t.text())).toEqual(['全部', '待开始', '开始中', '已结束'])
     expect(p.wrapper.text()).toContain('结束时间：2026-05-02 18:00')
-    await openPanel(p)
+    await openFilters(p)
     expect(p.wrapper.find('.filter-sheet').text()).not.toContain('状态')
     expect(p.wrapper.find('.filter-sheet').text()).toContain('地区')
   })
@@ -100,18 +83,18 @@ describe('event list', () => {
   it.each<[string, (p: MountedPage) => Promise<void>, Record<string, string>, 'emptied' | 'kept']>([
     ['pull-down refresh', (p) => p.pullDownRefresh(), { type: '1', key: '马拉松', motion_id: '1', state: '2', city: '杭州市', sort: '1', page: '1' }, 'emptied'],
     ['reaching the bottom', (p) => p.reachBottom(), { type: '1', key: '马拉松', motion_id: '1', state: '2', city: '杭州市', sort: '1', page: '2' }, 'kept'],
-    ['kind tab', (p) => clickButton(p, '综合赛事活动'), { type: '2', key: '马拉松', motion_id: '0', state: '0', city: '全部', sort: '1', page: '1' }, 'emptied'],
+    ['kind tab', (p) => tapButton(p, '综合赛事活动'), { type: '2', key: '马拉松', motion_id: '0', state: '0', city: '全部', sort: '1', page: '1' }, 'emptied'],
     ['search', (p) => search(p, '足球'), { type: '1', key: '足球', motion_id: '1', state: '2', city: '杭州市', sort: '1', page: '1' }, 'emptied'],
-    ['sport tab', (p) => clickTab(p, '篮球'), { type: '1', key: '马拉松', motion_id: '2', state: '2', city: '杭州市', sort: '1', page: '1' }, 'emptied'],
-    ['开始筛选', (p) => clickButton(p, '开始筛选'), { type: '1', key: '马拉松', motion_id: '1', state: '2', city: '杭州市', sort: '1', page: '1' }, 'emptied'],
+    ['sport tab', (p) => tapTab(p, '篮球'), { type: '1', key: '马拉松', motion_id: '2', state: '2', city: '杭州市', sort: '1', page: '1' }, 'emptied'],
+    ['开始筛选', (p) => tapButton(p, '开始筛选'), { type: '1', key: '马拉松', motion_id: '1', state: '2', city: '杭州市', sort: '1', page: '1' }, 'emptied'],
   ])('%s sends what the table says and %s the cards', async (_name, trigger, fields, cards) => {
     const api = fakeApi({ '/api/v1/match_list': listReply })
     const p = await mountAndShow(MatchList, { path: PAGE })
     await search(p, '马拉松')
-    await clickTab(p, '足球')
-    await openPanel(p)
-    await clickButton(p, '杭州市')
-    await clickButton(p, '报名中')
+    await tapTab(p, '足球')
+    await openFilters(p)
+    await tapButton(p, '杭州市')
+    await tapButton(p, '报名中')
     await p.wrapper.find('.filter-sheet .van-switch').trigger('click')
     await settle()
     const before = titles(p)
@@ -130,7 +113,7 @@ describe('event list', () => {
   it('status tab on composite events sends the status, resets nothing else', async () => {
     const api = fakeApi({ '/api/v1/match_list': listReply })
     const p = await mountAndShow(MatchList, { path: PAGE, query: { matchActive: '2' } })
-    await clickTab(p, '开始中')
+    await tapTab(p, '开始中')
     expect(api.calls('/api/v1/match_list')[1]).toMatchObject({ type: '2', state: '2', motion_id: '0', city: '全部', page: '1' })
     expect(titles(p)).toEqual(['第2次-0', '第2次-1'])
   })
@@ -139,7 +122,7 @@ describe('event list', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     fakeApi({ '/api/v1/match_list': listReply })
     const p = await mountAndShow(MatchList, { path: PAGE })
-    await clickButton(p, '综合赛事活动')
+    await tapButton(p, '综合赛事活动')
     expect(p.wrapper.find('.match-list__body').isVisible()).toBe(false)
     vi.advanceTimersByTime(500)
     await settle()
@@ -153,7 +136,7 @@ describe('event list', () => {
     fakeApi({ '/api/v1/match_list': listReply })
     const p = await mountAndShow(MatchList, { path: PAGE })
     const before = vi.getTimerCount()
-    await clickButton(p, '综合赛事活动')
+    await tapButton(p, '综合赛事活动')
     await settle()
     expect(p.wrapper.find('.match-list__body').isVisible()).toBe(true)
     expect(vi.getTimerCount()).toBe(before)
@@ -165,7 +148,7 @@ describe('event list', () => {
     fakeApi({ '/api/v1/match_list': listReply })
     const p = await mountAndShow(MatchList, { path: PAGE })
     const before = vi.getTimerCount()
-    await clickButton(p, '综合赛事活动')
+    await tapButton(p, '综合赛事活动')
     expect(vi.getTimerCount()).toBe(before + 1)
     await p.unload()
     expect(vi.getTimerCount()).toBe(before)
@@ -223,7 +206,7 @@ describe('event list', () => {
       },
     })
     const p = await mountAndShow(MatchList, { path: PAGE })
-    await clickButton(p, '综合赛事活动')
+    await tapButton(p, '综合赛事活动')
     expect(titles(p)).toEqual(['第1次-0', '第1次-1'])
     slow.resolve(listReply({ type: '1', page: '1' }))
     await settle()
@@ -237,9 +220,9 @@ describe('event list', () => {
     const switchTab = vi.spyOn(navigation, 'switchTab').mockReturnValue(true)
     fakeApi({ '/api/v1/match_list': listReply })
     const p = await mountAndShow(MatchList, { path: PAGE })
-    await openPanel(p)
+    await openFilters(p)
     expect(p.wrapper.find('.filter-sheet').text()).not.toContain('区域')
-    await clickButton(p, '返回首页')
+    await tapButton(p, '返回首页')
     expect(switchTab).toHaveBeenCalledWith('/pages/home/home')
   })
 
@@ -249,7 +232,7 @@ describe('event list', () => {
     const p = await mountAndShow(MatchList, { path: PAGE })
     await p.wrapper.find('.match-card').trigger('click')
     expect(openPage).toHaveBeenLastCalledWith('/pages/match/matchInfo/matchInfo?id=10')
-    await clickButton(p, '综合赛事活动')
+    await tapButton(p, '综合赛事活动')
     await p.wrapper.find('.match-card').trigger('click')
     expect(openPage).toHaveBeenLastCalledWith('/pages/match/matchCompetition/matchCompetition?id=20')
   })

@@ -3,7 +3,8 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 
 import MatchScore from './matchScore.vue'
-import { byText, fakeApi, mountAndShow, ok, resetFeedback, settle, unmountPages, type MountedPage } from '@/test/mountPage'
+import { fakeApi, mountAndShow, ok, resetFeedback, unmountPages, type MountedPage } from '@/test/mountPage'
+import { openFilters, search, tap } from '@/test/listPage'
 
 const PAGE = 'pages/match/matchScore/matchScore'
 
@@ -32,14 +33,7 @@ const byGroup: Record<string, ReturnType<typeof row>[]> = {
 
 const headers = (p: MountedPage) => p.wrapper.findAll('thead th').map((t) => t.text())
 const firstColumn = (p: MountedPage) => p.wrapper.findAll('tbody tr').map((r) => r.find('td').text())
-const openPanel = async (p: MountedPage) => {
-  await p.wrapper.find('button[aria-label="筛选"]').trigger('click')
-  await settle()
-}
-const choose = async (p: MountedPage, text: string) => {
-  await byText(p.wrapper, '.choice-chip', text).trigger('click')
-  await settle()
-}
+const choose = (p: MountedPage, text: string) => tap(p, '.choice-chip', text)
 
 describe('results', () => {
   beforeEach(resetFeedback)
@@ -67,7 +61,7 @@ describe('results', () => {
   it('choosing a kind lists its groups and retitles the name column without loading; a group loads its rows', async () => {
     const api = fakeApi({ '/api/v1/match_score': (f) => ok({ item: GROUPS, list: byGroup[f.item_id] ?? [] }) })
     const p = await mountAndShow(MatchScore, { path: PAGE, query: { id: '12' } })
-    await openPanel(p)
+    await openFilters(p)
     expect(p.wrapper.findAll('.choice-chip').map((c) => c.text())).toEqual(['个人报名', '团队报名', '10公里个人组', '5公里个人组'])
     await choose(p, '团队报名')
     expect(api.calls('/api/v1/match_score')).toHaveLength(1)
@@ -85,13 +79,10 @@ describe('results', () => {
   it('keeps the keyword and the group for later loads, and shows "暂无数据" for an empty list', async () => {
     const api = fakeApi({ '/api/v1/match_score': (f) => ok({ item: GROUPS, list: f.name ? [] : (byGroup[f.item_id] ?? []) }) })
     const p = await mountAndShow(MatchScore, { path: PAGE, query: { id: '12' } })
-    await openPanel(p)
+    await openFilters(p)
     await choose(p, '5公里个人组')
     expect(p.wrapper.text()).toContain('暂无数据')
-    const input = p.wrapper.find('input[type="search"]')
-    await input.setValue('李')
-    await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
-    await settle()
+    await search(p, '李')
     expect(api.calls('/api/v1/match_score').at(-1)).toEqual({ id: '12', item_id: '22', name: '李' })
   })
 })

@@ -8,6 +8,7 @@ import * as navigation from '@/platform/navigation'
 import { shareCard } from '@/platform/share'
 import StadiumCompetition from './stadiumCompetition.vue'
 import { byText, deferred, fakeApi, mountAndShow, ok, resetFeedback, settle, toasts, unmountPages, type MountedPage } from '@/test/mountPage'
+import { tabTexts, tapTab } from '@/test/listPage'
 
 const PAGE = 'pages/stadium/stadiumCompetition/stadiumCompetition'
 
@@ -54,7 +55,6 @@ const FIELDS: Record<string, ReturnType<typeof field>[]> = {
 }
 
 const fieldTitles = (p: MountedPage) => p.wrapper.findAll('.field-card__name').map((w) => w.text())
-const tabTexts = (p: MountedPage) => p.wrapper.findAll('.tab-row__tab').map((t) => t.text())
 
 describe('venue detail', () => {
   let openPage: ReturnType<typeof vi.spyOn>
@@ -117,8 +117,7 @@ describe('venue detail', () => {
     expect(p.wrapper.find('.stadium-detail__state').text()).toBe('状态：')
     expect(p.wrapper.find('.stadium-detail__hours p').text()).toBe('营业时间：')
     for (const name of ['羽毛球', '跳伞']) {
-      await byText(p.wrapper, '.tab-row__tab', name).trigger('click')
-      await settle()
+      await tapTab(p, name)
     }
     expect(p.wrapper.find('.tab-row__tab--active').text()).toBe('全部')
     expect(api.calls('/api/v1/venue_goods_list')).toEqual([])
@@ -126,8 +125,7 @@ describe('venue detail', () => {
     slow.resolve(ok({ info: info(), motion: MOTION }))
     await settle()
     expect(api.calls('/api/v1/venue_goods_list')).toEqual([{ id: '7', motion_id: '0', lng: '120.15', lat: '30.28' }])
-    await byText(p.wrapper, '.tab-row__tab', '羽毛球').trigger('click')
-    await settle()
+    await tapTab(p, '羽毛球')
     expect(api.calls('/api/v1/venue_goods_list')[1]).toMatchObject({ motion_id: '3' })
     expect(fieldTitles(p)).toEqual(['羽毛球1号馆'])
   })
@@ -139,10 +137,8 @@ describe('venue detail', () => {
       '/api/v1/venue_goods_list': (f, n) => (n === 1 ? late.promise : ok(FIELDS[f.motion_id] ?? [])),
     })
     const p = await mountAndShow(StadiumCompetition, { path: PAGE, query: { id: '7' } })
-    await byText(p.wrapper, '.tab-row__tab', '羽毛球').trigger('click')
-    await settle()
-    await byText(p.wrapper, '.tab-row__tab', '游泳').trigger('click')
-    await settle()
+    await tapTab(p, '羽毛球')
+    await tapTab(p, '游泳')
     late.resolve(ok(FIELDS['3']))
     await settle()
     expect(fieldTitles(p)).toEqual(['游泳馆'])
@@ -160,8 +156,7 @@ describe('venue detail', () => {
       },
     })
     const p = await mountAndShow(StadiumCompetition, { path: PAGE, query: { id: '7' } })
-    await byText(p.wrapper, '.tab-row__tab', '游泳').trigger('click')
-    await settle()
+    await tapTab(p, '游泳')
     await p.wrapper.find('[aria-label="收藏"]').trigger('click')
     await settle()
     expect(api.calls('/api/v1/collect')).toEqual([{ id: '7', type: '3' }])

@@ -5,7 +5,8 @@ vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...
 import { getStorage, setStorage } from '@/platform/storage'
 import * as navigation from '@/platform/navigation'
 import StadiumList from './stadiumList.vue'
-import { byText, deferred, fakeApi, mountAndShow, mountPage, ok, resetFeedback, settle, toasts, unmountPages, type MountedPage } from '@/test/mountPage'
+import { deferred, fakeApi, mountAndShow, mountPage, ok, resetFeedback, settle, toasts, unmountPages, type MountedPage } from '@/test/mountPage'
+import { openFilters, search, tapButton, tapTab } from '@/test/listPage'
 
 const PAGE = 'pages/stadium/stadiumList/stadiumList'
 
@@ -31,26 +32,6 @@ function pageOf(fields: Record<string, string>, cards: number) {
 const listReply = (fields: Record<string, string>) => pageOf(fields, 2)
 
 const titles = (p: MountedPage) => p.wrapper.findAll('.field-card__name, .venue-card__name').map((w) => w.text())
-const clickTab = async (p: MountedPage, text: string) => {
-  await byText(p.wrapper, '.tab-row__tab', text).trigger('click')
-  await settle()
-}
-const clickButton = async (p: MountedPage, text: string) => {
-  await byText(p.wrapper, 'button', text).trigger('click')
-  await settle()
-}
-async function search(p: MountedPage, keyword: string) {
-  const input = p.wrapper.find('input[type="search"]')
-  await input.setValue(keyword)
-  await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
-  await settle()
-}
-const openPanel = async (p: MountedPage) => {
-  await p.wrapper.find('button[aria-label="筛选"]').trigger('click')
-  // The price range comes as a chunk of its own.
-  await vi.dynamicImportSettled()
-  await settle()
-}
 const prices = (p: MountedPage) => p.wrapper.findAll('.filter-sheet input[placeholder="请输入价格"]')
 
 describe('venue list', () => {
@@ -105,18 +86,18 @@ describe('venue list', () => {
   it.each<[string, (p: MountedPage) => Promise<void>, Record<string, string>, 'emptied' | 'kept', boolean]>([
     ['pull-down refresh', (p) => p.pullDownRefresh(), { type: '1', key: '体育', motion_id: '1', state: '1', city: '杭州市', sort: '1', page: '1' }, 'emptied', true],
     ['reaching the bottom', (p) => p.reachBottom(), { type: '1', key: '体育', motion_id: '1', state: '1', city: '杭州市', sort: '0', page: '2' }, 'kept', true],
-    ['list type tab', (p) => clickButton(p, '体育场馆'), { type: '2', key: '体育', motion_id: '1', state: '0', city: '全部', sort: '0', page: '1' }, 'emptied', false],
+    ['list type tab', (p) => tapButton(p, '体育场馆'), { type: '2', key: '体育', motion_id: '1', state: '0', city: '全部', sort: '0', page: '1' }, 'emptied', false],
     ['search', (p) => search(p, '游泳'), { type: '1', key: '游泳', motion_id: '1', state: '1', city: '杭州市', sort: '0', page: '1' }, 'emptied', true],
-    ['sport tab', (p) => clickTab(p, '篮球'), { type: '1', key: '体育', motion_id: '2', state: '1', city: '杭州市', sort: '0', page: '1' }, 'emptied', true],
-    ['开始筛选', (p) => clickButton(p, '开始筛选'), { type: '1', key: '体育', motion_id: '1', state: '1', city: '杭州市', sort: '0', page: '1' }, 'emptied', false],
+    ['sport tab', (p) => tapTab(p, '篮球'), { type: '1', key: '体育', motion_id: '2', state: '1', city: '杭州市', sort: '0', page: '1' }, 'emptied', true],
+    ['开始筛选', (p) => tapButton(p, '开始筛选'), { type: '1', key: '体育', motion_id: '1', state: '1', city: '杭州市', sort: '0', page: '1' }, 'emptied', false],
   ])('%s sends the fields of its row and empties or keeps the cards as the row says', async (_name, trigger, fields, cards, panelOpen) => {
     const api = fakeApi({ '/api/v1/venue_list': listReply })
     const p = await mountAndShow(StadiumList, { path: PAGE })
     await search(p, '体育')
-    await clickTab(p, '足球')
-    await openPanel(p)
-    await clickButton(p, '开馆')
-    await clickButton(p, '杭州市')
+    await tapTab(p, '足球')
+    await openFilters(p)
+    await tapButton(p, '开馆')
+    await tapButton(p, '杭州市')
     await prices(p)[0].setValue('20')
     await prices(p)[1].setValue('80')
     await p.wrapper.find('.filter-sheet .van-switch').trigger('click')
@@ -161,7 +142,7 @@ describe('venue list', () => {
     const p = await mountAndShow(StadiumList, { path: PAGE })
     await p.wrapper.find('.field-card').trigger('click')
     expect(openPage).toHaveBeenLastCalledWith('/pages/stadium/stadiumInfo/stadiumInfo?id=10')
-    await clickButton(p, '体育场馆')
+    await tapButton(p, '体育场馆')
     const card = p.wrapper.find('.venue-card')
     for (const t of ['低免', '足球', '游泳', '地点：西湖区文一路', '状态：闭馆', '¥30/次', '3km']) expect(card.text()).toContain(t)
     await card.trigger('click')
@@ -171,9 +152,9 @@ describe('venue list', () => {
   it('a pull-down refresh turns nearest-first on again where the location may be used', async () => {
     const api = fakeApi({ '/api/v1/venue_list': listReply })
     const p = await mountAndShow(StadiumList, { path: PAGE })
-    await openPanel(p)
+    await openFilters(p)
     await p.wrapper.find('.filter-sheet .van-switch').trigger('click')
-    await clickButton(p, '开始筛选')
+    await tapButton(p, '开始筛选')
     setStorage('VEK-LocationPermission', false)
     await p.pullDownRefresh()
     setStorage('VEK-LocationPermission', true)
@@ -199,10 +180,10 @@ describe('venue list', () => {
     await p.load()
     await p.show()
     await search(p, '体育')
-    await clickTab(p, '篮球')
-    await openPanel(p)
-    await clickButton(p, '闭馆')
-    await clickButton(p, '宁波市')
+    await tapTab(p, '篮球')
+    await openFilters(p)
+    await tapButton(p, '闭馆')
+    await tapButton(p, '宁波市')
     await prices(p)[0].setValue('10')
     await p.hide()
     setStorage('KAVEK-Active', { id: 1, Refresh: true })
@@ -223,12 +204,12 @@ describe('venue list', () => {
     fakeApi({ '/api/v1/venue_list': listReply })
     const p = await mountAndShow(StadiumList, { path: PAGE })
     const before = vi.getTimerCount()
-    await clickButton(p, '体育场馆')
+    await tapButton(p, '体育场馆')
     expect(p.wrapper.find('.stadium-list__body').isVisible()).toBe(false)
     vi.advanceTimersByTime(500)
     await settle()
     expect(p.wrapper.find('.stadium-list__body').isVisible()).toBe(true)
-    await clickButton(p, '体育场地')
+    await tapButton(p, '体育场地')
     await p.unload()
     expect(vi.getTimerCount()).toBe(before)
     vi.useRealTimers()
@@ -247,7 +228,7 @@ describe('venue list', () => {
       },
     })
     const p = await mountAndShow(StadiumList, { path: PAGE })
-    await clickButton(p, '体育场馆')
+    await tapButton(p, '体育场馆')
     expect(titles(p)).toEqual(['场馆1-0', '场馆1-1'])
     slow.resolve(listReply({ type: '1', page: '1' }))
     await settle()
@@ -290,12 +271,12 @@ describe('venue list', () => {
     const p = await mountAndShow(StadiumList, { path: PAGE })
     expect(p.wrapper.find('.tabbar').exists()).toBe(false)
     expect(p.wrapper.text()).not.toContain('1.2km')
-    await openPanel(p)
+    await openFilters(p)
     expect(p.wrapper.find('.filter-sheet').text()).not.toContain('区域')
     expect(p.wrapper.find('.filter-sheet').text()).toContain('价格区间')
-    await clickButton(p, '开始筛选')
+    await tapButton(p, '开始筛选')
     expect(api.calls('/api/v1/venue_list')[1]).toMatchObject({ sort: '1' })
-    await clickButton(p, '返回首页')
+    await tapButton(p, '返回首页')
     expect(switchTab).toHaveBeenCalledWith('/pages/home/home')
   })
 })

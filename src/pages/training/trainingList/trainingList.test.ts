@@ -6,6 +6,7 @@ import { setStorage } from '@/platform/storage'
 import * as navigation from '@/platform/navigation'
 import TrainingList from './trainingList.vue'
 import { byText, deferred, fakeApi, mountAndShow, ok, resetFeedback, settle, toasts, unmountPages, type MountedPage } from '@/test/mountPage'
+import { openFilters, search, tabTexts, tapButton, tapTab } from '@/test/listPage'
 
 const PAGE = 'pages/training/trainingList/trainingList'
 const LIST = '/api/v1/train_list'
@@ -37,28 +38,11 @@ function pageOf(cards: number) {
 const listReply = () => pageOf(2)
 
 const titles = (p: MountedPage) => p.wrapper.findAll('.course-card__title').map((w) => w.text())
-const tabs = (p: MountedPage) => p.wrapper.findAll('.tab-row__tab').map((t) => t.text())
-const click = async (p: MountedPage, selector: string, text: string) => {
-  await byText(p.wrapper, selector, text).trigger('click')
-  await settle()
-}
-async function search(p: MountedPage, keyword: string) {
-  const input = p.wrapper.find('input[type="search"]')
-  await input.setValue(keyword)
-  await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
-  await settle()
-}
-const openPanel = async (p: MountedPage) => {
-  await p.wrapper.find('button[aria-label="筛选"]').trigger('click')
-  // The price range comes as a chunk of its own.
-  await vi.dynamicImportSettled()
-  await settle()
-}
 /** Marks 青少年, 宁波市, ¥100–¥2000 and flips the nearest-first switch, without applying them. */
 async function markFilters(p: MountedPage) {
-  await openPanel(p)
-  await click(p, 'button', '青少年')
-  await click(p, 'button', '宁波市')
+  await openFilters(p)
+  await tapButton(p, '青少年')
+  await tapButton(p, '宁波市')
   const [min, max] = p.wrapper.findAll('.filter-sheet__price input')
   await min.setValue('100')
   await max.setValue('2000')
@@ -86,7 +70,7 @@ describe('course list', () => {
       { key: '', motion_id: '0', type: '0', city: '全部', page: '1', lng: '120.15', lat: '30.28', min_price: '', max_price: '', sort: '0' },
     ])
     expect(titles(p)).toEqual(['第1次-0', '第1次-1'])
-    expect(tabs(p)).toEqual(['全部', '篮球', '游泳'])
+    expect(tabTexts(p)).toEqual(['全部', '篮球', '游泳'])
     const card = p.wrapper.find('.course-card')
     for (const text of ['青少年', '运动类型：篮球', '￥980.00起', '1.2km']) expect(card.text()).toContain(text)
     expect(p.wrapper.find('input[type="search"]').attributes('placeholder')).toBe('请输入关键词或机构名称搜索')
@@ -117,13 +101,13 @@ describe('course list', () => {
   it.each<[string, (p: MountedPage) => Promise<void>, Record<string, string>, 'emptied' | 'kept', boolean]>([
     ['reaching the bottom', (p) => p.reachBottom(), { key: '篮球', motion_id: '3', page: '2' }, 'kept', true],
     ['search', (p) => search(p, '绿茵'), { key: '绿茵', motion_id: '3', page: '1' }, 'emptied', true],
-    ['sport tab', (p) => click(p, '.tab-row__tab', '游泳'), { key: '篮球', motion_id: '4', page: '1' }, 'emptied', true],
-    ['开始筛选', (p) => click(p, 'button', '开始筛选'), { key: '篮球', motion_id: '3', page: '1' }, 'emptied', false],
+    ['sport tab', (p) => tapTab(p, '游泳'), { key: '篮球', motion_id: '4', page: '1' }, 'emptied', true],
+    ['开始筛选', (p) => tapButton(p, '开始筛选'), { key: '篮球', motion_id: '3', page: '1' }, 'emptied', false],
   ])('%s sends every marked filter', async (_name, trigger, fields, cards, panelOpen) => {
     const api = fakeApi({ [LIST]: listReply })
     const p = await mountAndShow(TrainingList, { path: PAGE })
     await search(p, '篮球')
-    await click(p, '.tab-row__tab', '篮球')
+    await tapTab(p, '篮球')
     await markFilters(p)
     const before = titles(p)
     expect(before).toEqual(['第3次-0', '第3次-1'])
@@ -142,22 +126,22 @@ describe('course list', () => {
     const p = await mountAndShow(TrainingList, { path: PAGE })
     await search(p, '游泳')
     expect(api.calls(LIST)[1]).toMatchObject({ key: '游泳', page: '1' })
-    expect(tabs(p)).toEqual([])
+    expect(tabTexts(p)).toEqual([])
     expect(titles(p)).toEqual([])
     slow.resolve(listReply())
     await settle()
-    expect(tabs(p)).toEqual(['全部', '篮球', '游泳'])
+    expect(tabTexts(p)).toEqual(['全部', '篮球', '游泳'])
     expect(titles(p)).toEqual(['第2次-0', '第2次-1'])
   })
 
   it('sends price bounds exactly as typed, without comparing them', async () => {
     const api = fakeApi({ [LIST]: listReply })
     const p = await mountAndShow(TrainingList, { path: PAGE })
-    await openPanel(p)
+    await openFilters(p)
     const [min, max] = p.wrapper.findAll('.filter-sheet__price input')
     await min.setValue('500')
     await max.setValue('50.5')
-    await click(p, 'button', '开始筛选')
+    await tapButton(p, '开始筛选')
     expect(api.calls(LIST)[1]).toMatchObject({ min_price: '500', max_price: '50.5' })
   })
 
@@ -184,8 +168,8 @@ describe('course list', () => {
     const slow = deferred<ReturnType<typeof listReply>>()
     fakeApi({ [LIST]: (_f, n) => (n === 1 ? slow.promise : listReply()) })
     const p = await mountAndShow(TrainingList, { path: PAGE })
-    await click(p, '.tab-row__tab', '篮球')
-    await click(p, '.tab-row__tab', '游泳')
+    await tapTab(p, '篮球')
+    await tapTab(p, '游泳')
     expect(titles(p)).toEqual(['第2次-0', '第2次-1'])
     slow.resolve(listReply())
     await settle()
@@ -198,10 +182,10 @@ describe('course list', () => {
     fakeApi({ [LIST]: listReply })
     const p = await mountAndShow(TrainingList, { path: PAGE })
     expect(p.wrapper.text()).not.toContain('1.2km')
-    await openPanel(p)
+    await openFilters(p)
     expect(p.wrapper.find('.filter-sheet').text()).not.toContain('区域')
     expect(p.wrapper.find('.filter-sheet').text()).toContain('价格区间')
-    await click(p, 'button', '返回首页')
+    await tapButton(p, '返回首页')
     expect(switchTab).toHaveBeenCalledWith('/pages/home/home')
   })
 

@@ -7,7 +7,7 @@ vi.mock('@/platform/media', () => media)
 import { DatePicker, Picker } from 'vant'
 import InstructorCertification from './InstructorCertification.vue'
 import { settle, toasts, byText, deferred, ok } from '@/test/mountPage'
-import { profilePageHost } from '../profilePageHost'
+import { profilePageHost } from '@/test/profilePageHost'
 
 const PAGE = 'pages/user/InstructorCertification/InstructorCertification'
 const cert = (name: string, value: string, type = '教练员证书') => ({ name, value, type, showPicker: false })

@@ -7,7 +7,7 @@ vi.mock('@/platform/media', () => media)
 import { DatePicker, Picker } from 'vant'
 import Setuser from './setuser.vue'
 import { settle, toasts, byText, ok } from '@/test/mountPage'
-import { profilePageHost } from '../profilePageHost'
+import { profilePageHost } from '@/test/profilePageHost'
 
 const cert = (name: string, value: string, type = '运动员证书') => ({ name, value, type, showPicker: false })
 

@@ -4,6 +4,7 @@ vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...
 
 import VideoList from './videoList.vue'
 import { byText, deferred, fakeApi, mountPage, ok, resetFeedback, settle, startTestNavigation, toasts, topUrl, unmountPages, type MountedPage } from '@/test/mountPage'
+import { search, tabTexts, tap, tapTab } from '@/test/listPage'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useWechatService, type MiniProgramLaunch } from '@/platform/share'
 import { MINI_PROGRAM_ID } from '@/api/config'
@@ -37,7 +38,6 @@ async function open(): Promise<MountedPage> {
 }
 
 const sent = (api: ReturnType<typeof fakeApi>) => api.calls('/api/v1/live_list')
-const filterTabs = (p: MountedPage) => p.wrapper.findAll('.tab-row__tab').map((t) => t.text())
 const currentFilter = (p: MountedPage) => p.wrapper.find('.tab-row .tab-row__tab--active').text()
 const replayTitles = (p: MountedPage) => p.wrapper.findAll('.replay-card__title').map((t) => t.text())
 
@@ -59,7 +59,7 @@ describe('video list', () => {
     const api = fakeApi({ '/api/v1/live_list': livePage([live(1, 2), live(2, 3), live(3, 1), live(4, 0), live(5, '9')]) })
     const p = await open()
     expect(sent(api)).toEqual([{ type: '1', key: '', motion_id: '0', state: '0', page: '1' }])
-    expect(filterTabs(p)).toEqual(['所有', '直播中', '直播已结束'])
+    expect(tabTexts(p)).toEqual(['所有', '直播中', '直播已结束'])
     expect(p.wrapper.findAll('.live-card .state-tag').map((t) => t.text())).toEqual(['直播中', '直播已结束', '直播准备中', '直播准备中', '直播准备中'])
     expect(p.wrapper.findAll('.live-card .state-tag')[0].classes()).toContain('state-tag--blue')
     expect(p.wrapper.findAll('.live-card .state-tag')[1].classes()).toContain('state-tag--grey')
@@ -73,7 +73,7 @@ describe('video list', () => {
     expect(sent(api)).toEqual([{ type: '2', key: '', motion_id: '0', state: '0', page: '1' }])
     expect(getStorage('KAVEK-Active')).toEqual({ id: 2, Refresh: false })
     expect(byText(p.wrapper, '.kind-tabs__tab', '回放列表').attributes('aria-selected')).toBe('true')
-    expect(filterTabs(p)).toEqual(['全部', '篮球', '足球'])
+    expect(tabTexts(p)).toEqual(['全部', '篮球', '足球'])
     expect(currentFilter(p)).toBe('全部')
     expect(replayTitles(p)).toEqual(['回放7', '回放8'])
   })
@@ -97,21 +97,16 @@ describe('video list', () => {
   it('a search starts again from page 1 of the same list, on every sport', async () => {
     const api = serveLists()
     const p = await open()
-    await byText(p.wrapper, '.kind-tabs__tab', '回放列表').trigger('click')
-    await settle()
-    await byText(p.wrapper, '.tab-row__tab', '篮球').trigger('click')
-    await settle()
+    await tap(p, '.kind-tabs__tab', '回放列表')
+    await tapTab(p, '篮球')
     await p.reachBottom()
     expect(sent(api).at(-1)).toMatchObject({ type: '2', motion_id: '5', page: '2' })
-    const box = p.wrapper.find('input[type="search"]')
-    await box.setValue('决赛')
-    await box.trigger('keypress', { key: 'Enter', keyCode: 13 })
-    await settle()
+    await search(p, '决赛')
     expect(sent(api).at(-1)).toEqual({ type: '2', key: '决赛', motion_id: '0', state: '0', page: '1' })
     expect(currentFilter(p)).toBe('全部')
     expect(replayTitles(p)).toEqual(['回放7', '回放8'])
     // The clear control searches with the empty text.
-    await box.trigger('focus')
+    await p.wrapper.find('input[type="search"]').trigger('focus')
     await p.wrapper.find('.search-bar__clear').trigger('click')
     await settle()
     expect(sent(api).at(-1)).toEqual({ type: '2', key: '', motion_id: '0', state: '0', page: '1' })
@@ -120,11 +115,9 @@ describe('video list', () => {
   it('a live filter tab is sent as the state; switching to the replays sends every sport', async () => {
     const api = serveLists()
     const p = await open()
-    await byText(p.wrapper, '.tab-row__tab', '直播中').trigger('click')
-    await settle()
+    await tapTab(p, '直播中')
     expect(sent(api).at(-1)).toEqual({ type: '1', key: '', motion_id: '0', state: '2', page: '1' })
-    await byText(p.wrapper, '.kind-tabs__tab', '回放列表').trigger('click')
-    await settle()
+    await tap(p, '.kind-tabs__tab', '回放列表')
     expect(sent(api).at(-1)).toEqual({ type: '2', key: '', motion_id: '0', state: '0', page: '1' })
     expect(p.wrapper.find('.live-card').exists()).toBe(false)
   })
@@ -149,7 +142,7 @@ describe('video list', () => {
     await settle()
     expect(p.wrapper.find('.live-card').exists()).toBe(false)
     expect(replayTitles(p)).toEqual(['回放7'])
-    expect(filterTabs(p)).toEqual(['全部', '篮球', '足球'])
+    expect(tabTexts(p)).toEqual(['全部', '篮球', '足球'])
   })
 
   it('an empty list shows "暂无数据"; a refused load shows the server\'s message', async () => {
