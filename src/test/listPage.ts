@@ -1,6 +1,6 @@
 // What the tests of the list pages share: taps by text, the search box, the
 // filter sheet and the tab row, each letting the replies come before it returns.
-import { vi } from 'vitest'
+import { beforeAll, vi } from 'vitest'
 import { byText, settle, type MountedPage } from './mountPage'
 
 /** Taps the element matching `selector` whose text is exactly `text`. */
@@ -28,4 +28,13 @@ export async function openFilters(p: MountedPage): Promise<void> {
   await p.wrapper.find('button[aria-label="筛选"]').trigger('click')
   await vi.dynamicImportSettled()
   await settle()
+}
+
+/**
+ * Fetches the filter sheet's code before the file's tests. The first time, it
+ * and the Vant parts under it take seconds to prepare, which a loaded machine
+ * stretches past the time limit of whichever test happens to mount a list first.
+ */
+export function loadFilterSheetFirst(): void {
+  beforeAll(() => import('@/common/list/FilterSheet.vue'), 60_000)
 }

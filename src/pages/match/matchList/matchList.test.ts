@@ -8,7 +8,7 @@ import { setStorage } from '@/platform/storage'
 import * as navigation from '@/platform/navigation'
 import MatchList from './matchList.vue'
 import { deferred, fakeApi, mountAndShow, ok, resetFeedback, settle, unmountPages, type MountedPage } from '@/test/mountPage'
-import { openFilters, search, tapButton, tapTab } from '@/test/listPage'
+import { loadFilterSheetFirst, openFilters, search, tapButton, tapTab } from '@/test/listPage'
 
 const PAGE = 'pages/match/matchList/matchList'
 
@@ -42,6 +42,8 @@ function pageOf(fields: Record<string, string>, cards: number) {
 const listReply = (fields: Record<string, string>) => pageOf(fields, 2)
 
 const titles = (p: MountedPage) => p.wrapper.findAll('.match-card__title').map((w) => w.text())
+
+loadFilterSheetFirst()
 
 describe('event list', () => {
   beforeEach(() => {

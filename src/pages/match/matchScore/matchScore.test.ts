@@ -4,7 +4,7 @@ vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...
 
 import MatchScore from './matchScore.vue'
 import { fakeApi, mountAndShow, ok, resetFeedback, unmountPages, type MountedPage } from '@/test/mountPage'
-import { openFilters, search, tap } from '@/test/listPage'
+import { loadFilterSheetFirst, openFilters, search, tap } from '@/test/listPage'
 
 const PAGE = 'pages/match/matchScore/matchScore'
 
@@ -34,6 +34,8 @@ const byGroup: Record<string, ReturnType<typeof row>[]> = {
 const headers = (p: MountedPage) => p.wrapper.findAll('thead th').map((t) => t.text())
 const firstColumn = (p: MountedPage) => p.wrapper.findAll('tbody tr').map((r) => r.find('td').text())
 const choose = (p: MountedPage, text: string) => tap(p, '.choice-chip', text)
+
+loadFilterSheetFirst()
 
 describe('results', () => {
   beforeEach(resetFeedback)

@@ -6,7 +6,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import * as navigation from '@/platform/navigation'
 import StadiumList from './stadiumList.vue'
 import { deferred, fakeApi, mountAndShow, mountPage, ok, resetFeedback, settle, toasts, unmountPages, type MountedPage } from '@/test/mountPage'
-import { openFilters, search, tapButton, tapTab } from '@/test/listPage'
+import { loadFilterSheetFirst, openFilters, search, tapButton, tapTab } from '@/test/listPage'
 
 const PAGE = 'pages/stadium/stadiumList/stadiumList'
 
@@ -33,6 +33,8 @@ const listReply = (fields: Record<string, string>) => pageOf(fields, 2)
 
 const titles = (p: MountedPage) => p.wrapper.findAll('.field-card__name, .venue-card__name').map((w) => w.text())
 const prices = (p: MountedPage) => p.wrapper.findAll('.filter-sheet input[placeholder="请输入价格"]')
+
+loadFilterSheetFirst()
 
 describe('venue list', () => {
   beforeEach(() => {

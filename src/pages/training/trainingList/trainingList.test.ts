@@ -6,7 +6,7 @@ import { setStorage } from '@/platform/storage'
 import * as navigation from '@/platform/navigation'
 import TrainingList from './trainingList.vue'
 import { byText, deferred, fakeApi, mountAndShow, ok, resetFeedback, settle, toasts, unmountPages, type MountedPage } from '@/test/mountPage'
-import { openFilters, search, tabTexts, tapButton, tapTab } from '@/test/listPage'
+import { loadFilterSheetFirst, openFilters, search, tabTexts, tapButton, tapTab } from '@/test/listPage'
 
 const PAGE = 'pages/training/trainingList/trainingList'
 const LIST = '/api/v1/train_list'
@@ -49,6 +49,8 @@ async function markFilters(p: MountedPage) {
   await p.wrapper.find('.filter-sheet .van-switch').trigger('click')
   await settle()
 }
+
+loadFilterSheetFirst()
 
 describe('course list', () => {
   beforeEach(() => {
