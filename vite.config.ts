@@ -82,7 +82,7 @@ export default defineConfig({
             // The start in one file: Vue, the module loader, the page stack and start-up.
             {
               name: 'main',
-              test: /node_modules[\\/]@vue[\\/]|vite[\\/]preload-helper|rolldown[\\/]runtime|src[\\/](main\.ts|app[\\/](App\.vue|routes\.ts|tabbar[\\/]lazyTabbar)|platform[\\/](navigation[\\/](?!PagePull)|system\.ts)|common[\\/]payment[\\/]channelsLater|styles[\\/]base)/,
+              test: /node_modules[\\/]@vue[\\/]|vite[\\/]preload-helper|rolldown[\\/]runtime|src[\\/](main\.ts|app[\\/](App\.vue|routes\.ts|routeTable\.ts|tabbar[\\/]lazyTabbar)|platform[\\/](navigation[\\/](?!PagePull)|system\.ts)|common[\\/]payment[\\/]channelsLater|styles[\\/]base)/,
               priority: 3,
               includeDependenciesRecursively: false,
             },

@@ -3,7 +3,7 @@
 // no serious or critical violation. A failure names the route and the rule.
 import { test, expect, type BrowserContext, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { routeRows } from './support/routes'
+import { PAGE_SETTINGS } from '../src/app/routeTable'
 
 const SMS_CODE = '246810'
 const RESIDENT = '13800000001'
@@ -45,7 +45,7 @@ const AT_REST = `*, *::before, *::after {
 
 async function audit(context: BrowserContext): Promise<string[]> {
   const found: string[] = []
-  for (const r of routeRows) {
+  for (const r of PAGE_SETTINGS) {
     // A tab of its own for each route: a page that moves on by itself a moment after
     // its reply (the staff list for a resident, a sign-up form without a login) must
     // not cut the next address short.

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { readFileSync } from 'node:fs'
+import { PAGE_SETTINGS } from '../src/app/routeTable'
 
 // The tab bar is drawn only with the full feature set.
 test.beforeEach(async ({ page }) => {
@@ -54,21 +54,17 @@ test('the browser back button closes the top page, and on a root page leaves the
 })
 
 // Every route of the table opens by its path with its title and its kind of top bar.
-const routeRows = [...readFileSync(new URL('../src/app/routes.ts', import.meta.url), 'utf8').matchAll(/\['(pages\/[^']+)', '([^']+)', ([YN]), ([YN]), ([YN]), ([YN])\]/g)].map(
-  ([, path, title, custom]) => ({ path, title, custom: custom === 'Y' }),
-)
-
 test('all 49 routes open by their path with their window title and top bar', async ({ page }) => {
-  expect(routeRows).toHaveLength(49)
+  expect(PAGE_SETTINGS).toHaveLength(49)
   // Only the frame is looked at: the server stays out of reach, so no reply moves the page on.
   await page.route('**/api/v1/**', (route) => route.abort())
-  for (const r of routeRows.filter((r) => r.path !== 'pages/index/index')) {
+  for (const r of PAGE_SETTINGS.filter((r) => r.path !== 'pages/index/index')) {
     await page.goto('/' + r.path)
     const frame = page.locator(`.page-frame[data-page="${r.path}"]`)
     await expect(frame, r.path).toBeVisible()
     expect(await page.title(), r.path).toBe(r.title)
-    await expect(frame.locator(':scope > .system-bar'), r.path).toHaveCount(r.custom ? 0 : 1)
-    if (!r.custom) await expect(frame.locator(':scope > .system-bar'), r.path).toContainText(r.title)
+    await expect(frame.locator(':scope > .system-bar'), r.path).toHaveCount(r.customTopBar ? 0 : 1)
+    if (!r.customTopBar) await expect(frame.locator(':scope > .system-bar'), r.path).toContainText(r.title)
   }
 })
 

@@ -3,7 +3,7 @@
 // pass fetched with its time left and then its expiry, and a pass never
 // outlives the session that fetched it (gone after log-out).
 import { test, expect } from '@playwright/test'
-import { routeRows } from './support/routes'
+import { PAGE_SETTINGS } from '../src/app/routeTable'
 import { SMS_CODE, seedSession, top } from './support/journey'
 
 // A number of its own: this journey logs it out.
@@ -47,7 +47,7 @@ test('offline: the shell and every page open, the pass shows its time left, expi
   // The launch address and every other page open by their address from the cache too.
   await page.goto('/')
   await expect(page.locator('.launch__name')).toBeVisible()
-  for (const r of routeRows.filter((r) => r.path !== 'pages/index/index')) {
+  for (const r of PAGE_SETTINGS.filter((r) => r.path !== 'pages/index/index')) {
     await page.goto('/' + r.path)
     await expect(page.locator(`.page-frame[data-page="${r.path}"]`), r.path).toBeVisible()
     expect(await page.title(), r.path).toBe(r.title)

@@ -4,12 +4,12 @@ import { REST_URL, REQUEST_TIMEOUT_MS } from './config'
 import { storage } from './storageKeys'
 import { codeOf, type ApiResponse, type Params, type ParamValue, type RequestResult, type TransportFailure } from './types'
 import { showToast } from '@/platform/feedback'
-import { openPage, currentPath } from '@/platform/navigation'
+import { openPage, currentPath, type PageAddress } from '@/platform/navigation'
 import { getSystemInfo } from '@/platform/system'
 import { holdPrefetched, notePageRequest, takePrefetched, worthPrefetching } from './prefetch'
 import type { Operation } from './index'
 
-export const LOGIN_PAGE = '/pages/login/login'
+export const LOGIN_PAGE: PageAddress = '/pages/login/login'
 
 // encodeURIComponent throws on half a surrogate pair (a cut emoji); send U+FFFD instead.
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g

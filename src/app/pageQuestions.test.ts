@@ -14,6 +14,7 @@ import TrainingInfo from '@/pages/training/trainingInfo/trainingInfo.vue'
 import { routes } from '@/app/routes'
 import { storage } from '@/api/storageKeys'
 import { mountAndShow, fakeApi, ok, settle, unmountPages, startTestNavigation } from '@/test/mountPage'
+import type { PagePath } from '@/platform/navigation'
 
 interface QuestionCase {
   component: Component
@@ -49,7 +50,7 @@ describe('a page takes the reply to the question asked before it opened', () => 
     const question = await routes.find((r) => r.path === path)!.prefetch!()
     question.prefetch(c.query)
     expect(api.calls(c.first)).toHaveLength(1)
-    await mountAndShow(c.component, { path, query: c.query })
+    await mountAndShow(c.component, { path: path as PagePath, query: c.query })
     await settle()
     expect(api.calls(c.first)).toHaveLength(1)
   })

@@ -17,6 +17,7 @@ import StaffList from '@/pages/writeOff/writeOff.vue'
 import StaffVerify from '@/pages/writeOff/writeOffMatch.vue'
 import MatchSignup from '@/pages/match/matchSignup/matchSignup.vue'
 import { mountPage, fakeApi, startTestNavigation, topUrl, settle, resetFeedback, ok, unmountPages, type FakeApi, type MountedPage } from '@/test/mountPage'
+import { parsePageUrl, type PageAddress, type PagePath } from '@/platform/navigation'
 
 const refused = { code: 400, msg: '不可用', data: null }
 const order = (t: number) => ({
@@ -34,7 +35,7 @@ const banner = (i: number) => ({ cover: `uploads/b${i}.svg`, types: 7, product_i
 interface TimerCase {
   component: Component
   /** The stack below and the page itself, its path last. */
-  stack: string[]
+  stack: PageAddress[]
   replies: Record<string, unknown>
   /** What the user does so that the page starts its timers. */
   act?: (p: MountedPage) => Promise<void>
@@ -105,8 +106,8 @@ afterEach(() => {
 async function open(c: TimerCase): Promise<MountedPage> {
   api = fakeApi(c.replies as never)
   startTestNavigation(c.stack)
-  const url = new URL(c.stack.at(-1)!, 'http://x')
-  const p = await mountPage(c.component, { path: url.pathname.slice(1), query: Object.fromEntries(url.searchParams) })
+  const { path, query } = parsePageUrl(c.stack.at(-1)!)
+  const p = await mountPage(c.component, { path: path as PagePath, query })
   await p.load()
   await p.show()
   await c.act?.(p)

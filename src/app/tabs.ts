@@ -8,10 +8,11 @@ import live from '@/static/tabbar/live.svg'
 import liveActive from '@/static/tabbar/live-active.svg'
 import mine from '@/static/tabbar/mine.svg'
 import mineActive from '@/static/tabbar/mine-active.svg'
+import type { PagePath } from '@/platform/navigation'
 
 export interface TabItem {
   id: 1 | 2 | 3 | 4 | 5
-  path: string
+  path: PagePath
   name: string
   icon1: string
   icon2: string

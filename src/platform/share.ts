@@ -2,11 +2,12 @@
 // Share API is used where there is one, else the link is copied.
 import { setClipboardData } from './device'
 import { showToast } from './feedback'
+import type { PageAddress } from './navigation/url'
 
 export interface ShareCard {
   title: string
-  /** The in-app page path the card opens, e.g. "/pages/match/matchInfo/matchInfo?id=3". */
-  path: string
+  /** The in-app page the card opens, e.g. "/pages/match/matchInfo/matchInfo?id=3". */
+  path: PageAddress
   imageUrl?: string
 }
 
@@ -35,7 +36,7 @@ export interface MiniProgramLaunch {
   /** The mini program's original id. */
   id: string
   /** The page to open in it, e.g. "/pages/video/videoLive/videoLive?id=…". */
-  path: string
+  path: PageAddress
   /** 0 the released version, 1 the test version, 2 the preview. */
   type: 0 | 1 | 2
   webUrl: string

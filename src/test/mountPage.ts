@@ -18,7 +18,7 @@ import Tabbar from '@/app/tabbar/Tabbar.vue'
 import { registerRoutes, findPageRoute } from '@/platform/navigation/registry'
 import { installNavigator, currentPage, restartAt, openPage } from '@/platform/navigation/navigator'
 import { PageContext, PAGE_CONTEXT } from '@/platform/navigation/context'
-import { buildPageUrl, type PageQuery } from '@/platform/navigation/url'
+import { pageUrl, type PageAddress, type PagePath, type PageQuery } from '@/platform/navigation/url'
 import type { Loading, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '@/platform/feedback'
 import { installFakeXhr } from './fakeXhr'
 import { forgetPrefetched } from '@/api/prefetch'
@@ -85,7 +85,7 @@ let nextId = 10_000
  * Starts a page stack on the app's route table, so navigation from a page
  * under test is real: `currentPath()` and `stackUrls()` show where it went.
  */
-export function startTestNavigation(urls: string[] = ['/pages/home/home']): void {
+export function startTestNavigation(urls: PageAddress[] = ['/pages/home/home']): void {
   registerRoutes(routes)
   installNavigator({
     lookup: (path) => {
@@ -114,7 +114,7 @@ export interface MountedPage {
 
 export interface MountOptions {
   /** The page's route path, e.g. "pages/home/home". */
-  path: string
+  path: PagePath
   query?: PageQuery
   stubs?: Record<string, Component | boolean>
 }
@@ -128,7 +128,7 @@ function attach(component: Component, options: MountOptions): { wrapper: VueWrap
     id: nextId++,
     path: options.path,
     query,
-    url: buildPageUrl(options.path, query),
+    url: pageUrl(options.path, query),
     tab: route?.tab ?? false,
   })
   const wrapper = mount(component, {

@@ -4,11 +4,12 @@
 // The record and the api stay the same objects across tests, renewed before each.
 import { afterEach, beforeEach, vi, type Mock } from 'vitest'
 import type { Component } from 'vue'
+import type { PagePath } from '@/platform/navigation'
 import { fakeApi, mountPage, ok, resetFeedback, settle, startTestNavigation, unmountPages, type FakeApi } from '@/test/mountPage'
 
 interface HostOptions {
   page: Component
-  path: string
+  path: PagePath
   /** The path the save posts to. */
   update: string
   /** The record mydata answers with, fresh for each test. */

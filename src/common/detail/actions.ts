@@ -4,6 +4,7 @@ import { showToast } from '@/platform/feedback'
 import { makePhoneCall, openExternal } from '@/platform/device'
 import { getSystemInfo, type PlatformName } from '@/platform/system'
 import { shareCard } from '@/platform/share'
+import type { PageAddress } from '@/platform/navigation'
 
 /** Favourite item types, as the server numbers them. */
 export const FavouriteType = {
@@ -130,7 +131,7 @@ export async function openMap(p: Place, platform: PlatformName = getSystemInfo()
 export interface DetailShare {
   title: string
   /** The page the card opens, with "&wxShare=1" (shareDetail adds it unless `markShared` is false). */
-  path: string
+  path: PageAddress
   /** False for a card that opens its page as it is (the player's). */
   markShared?: boolean
   /** The first picture of the item, when it has one. */
@@ -140,7 +141,8 @@ export interface DetailShare {
 /** Shares the detail page as a card; "分享成功" when shared. */
 export async function shareDetail(card: DetailShare): Promise<void> {
   const keep = card.markShared === false || card.path.includes('wxShare=')
-  const path = keep ? card.path : card.path + (card.path.includes('?') ? '&' : '?') + 'wxShare=1'
+  // The same page's address with one parameter more.
+  const path = keep ? card.path : ((card.path + (card.path.includes('?') ? '&' : '?') + 'wxShare=1') as PageAddress)
   const outcome = await shareCard({ title: card.title, path, imageUrl: card.imageUrl || undefined })
   // "copied" and "failed" have told the user themselves; a cancelled share needs no word.
   if (outcome === 'shared') showToast({ title: '分享成功', icon: 'success' })

@@ -1,5 +1,6 @@
 // The three kinds of order and the texts of the order status codes.
 import { Api } from '@/api'
+import type { PagePath } from '@/platform/navigation'
 
 export type OrderKind = 'match' | 'stadium' | 'training'
 
@@ -11,9 +12,9 @@ export interface OrderKindConfig {
   detail: typeof Api.order_match_detail
   /** The list page's field name of the selected tab. */
   activeField: 'matchActive' | 'stadiumActive' | 'trainingActive'
-  detailPath: string
+  detailPath: PagePath
   /** The page of what was bought (the header card opens it). */
-  goodsPath: string
+  goodsPath: PagePath
   /** Title and status text of a cancelled order. */
   cancelledText: string
   /** Event orders: a refund may be asked for only when `refund` is 0. */
@@ -29,8 +30,8 @@ export const ORDER_KINDS: Record<OrderKind, OrderKindConfig> = {
     list: Api.order_match_list,
     detail: Api.order_match_detail,
     activeField: 'matchActive',
-    detailPath: '/pages/order/matchDetails',
-    goodsPath: '/pages/match/matchInfo/matchInfo',
+    detailPath: 'pages/order/matchDetails',
+    goodsPath: 'pages/match/matchInfo/matchInfo',
     cancelledText: '支付取消',
     refundByFlag: true,
     thumb: 'wide',
@@ -42,8 +43,8 @@ export const ORDER_KINDS: Record<OrderKind, OrderKindConfig> = {
     list: Api.order_venue_list,
     detail: Api.order_venue_detail,
     activeField: 'stadiumActive',
-    detailPath: '/pages/order/stadiumDetails',
-    goodsPath: '/pages/stadium/stadiumInfo/stadiumInfo',
+    detailPath: 'pages/order/stadiumDetails',
+    goodsPath: 'pages/stadium/stadiumInfo/stadiumInfo',
     cancelledText: '取消支付',
     refundByFlag: false,
     thumb: 'landscape',
@@ -55,8 +56,8 @@ export const ORDER_KINDS: Record<OrderKind, OrderKindConfig> = {
     list: Api.order_train_list,
     detail: Api.order_train_detail,
     activeField: 'trainingActive',
-    detailPath: '/pages/order/trainingDetails',
-    goodsPath: '/pages/training/trainingInfo/trainingInfo',
+    detailPath: 'pages/order/trainingDetails',
+    goodsPath: 'pages/training/trainingInfo/trainingInfo',
     cancelledText: '取消支付',
     refundByFlag: false,
     thumb: 'square',

@@ -4,7 +4,7 @@
 // the user has paid and reload; a sign-up form gives way to the new order's
 // details after a fixed pause. The server alone knows whether an order is paid.
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { currentPage, replacePage, type PageTimer } from '@/platform/navigation'
+import { currentPage, pageUrl, replacePage, type PageAddress, type PagePath, type PageTimer } from '@/platform/navigation'
 import { openExternal } from '@/platform/device'
 import { wxpay } from './wxpay'
 import { WXPAY_ID, paywayFor } from './channels'
@@ -99,14 +99,14 @@ export interface SubmittedOrder {
   /** The payable amount the form worked out, in cents: 0 means free. */
   payableCents: number
   payId: number
-  /** The order's detail page, e.g. "/pages/order/matchDetails". */
-  detailPath: string
+  /** The order's detail page, e.g. "pages/order/matchDetails". */
+  detailPath: PagePath
   /** The pause before the details replace the sign-up page. */
   delayMs: number
 }
 
-export function detailUrl(o: Pick<SubmittedOrder, 'orderid' | 'status' | 'detailPath'>, type: '' | 'app'): string {
-  return `${o.detailPath}?id=${encodeURIComponent(String(o.orderid))}&status=${encodeURIComponent(String(o.status))}&type=${type}`
+export function detailUrl(o: Pick<SubmittedOrder, 'orderid' | 'status' | 'detailPath'>, type: '' | 'app'): PageAddress {
+  return pageUrl(o.detailPath, { id: o.orderid, status: o.status, type })
 }
 
 /**

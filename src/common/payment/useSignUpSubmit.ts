@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { call } from '@/api/call'
 import type { RequestResult } from '@/api'
-import { usePageTimer } from '@/platform/navigation'
+import { usePageTimer, type PagePath } from '@/platform/navigation'
 import { handOverAfterSubmit } from './procedure'
 
 /** `data` of a submit reply: the new order. */
@@ -20,8 +20,8 @@ export interface SignUpSubmitOptions {
   submit: () => Promise<RequestResult<NewOrder>>
   payableCents: () => number
   payId: () => number
-  /** e.g. "/pages/order/matchDetails". */
-  detailPath: string
+  /** The order's detail page, e.g. "pages/order/matchDetails". */
+  detailPath: PagePath
   /** The hand-over pause (3000 ms for an individual event sign-up, else 2000 ms). */
   delayMs: () => number
   /** How long a refusal's toast lasts (platform default when not given). */

@@ -1,6 +1,7 @@
 // What a tap on a home banner does, by its `types` (compared as whole numbers).
 import { detailUrl } from '@/common/cards/links'
 import type { Id } from '@/common/cards/types'
+import type { PageAddress } from '@/platform/navigation'
 
 export interface Banner {
   cover: string
@@ -9,9 +10,9 @@ export interface Banner {
   url?: string
 }
 
-export type BannerAction = { kind: 'open'; url: string } | { kind: 'external'; url: string } | { kind: 'none' }
+export type BannerAction = { kind: 'open'; url: PageAddress } | { kind: 'external'; url: string } | { kind: 'none' }
 
-const OPENERS: Record<number, (id: Id) => string> = {
+const OPENERS: Record<number, (id: Id) => PageAddress> = {
   1: detailUrl.matchs,
   2: detailUrl.match,
   3: detailUrl.stadium,

@@ -1,20 +1,21 @@
 // What each code type does. The decision is pure; `runScanAction` carries it out.
 import { detailUrl } from '@/common/cards/links'
+import type { PageAddress } from '@/platform/navigation'
 import type { ScannedCode } from './parseScannedText'
 
 export type ScanAction =
-  | { kind: 'open'; url: string }
+  | { kind: 'open'; url: PageAddress }
   /** A user's pass, read by staff: keep the code and open the staff order list. */
-  | { kind: 'pass'; code: string; url: string }
+  | { kind: 'pass'; code: string; url: PageAddress }
   /** A course completion code, sent to the server. */
   | { kind: 'courseFinish'; code: string }
   | { kind: 'none' }
 
-export const STAFF_ORDER_LIST_URL = '/pages/writeOff/writeOff'
+export const STAFF_ORDER_LIST_URL: PageAddress = '/pages/writeOff/writeOff'
 export const PASS_CODE_TYPE = 100
 export const COURSE_FINISH_CODE_TYPE = 104
 
-const OPENERS: Record<number, (id: string | undefined) => string> = {
+const OPENERS: Record<number, (id: string | undefined) => PageAddress> = {
   1: detailUrl.matchs,
   2: detailUrl.match,
   3: detailUrl.stadium,

@@ -3,7 +3,7 @@
 // page 1500 ms after its message.
 import { Api, type RequestResult } from '@/api'
 import { usePagedList, type LoadOutcome } from '@/common/usePagedList'
-import { goBack, usePageTimer } from '@/platform/navigation'
+import { goBack, pageUrl, usePageTimer, type PageAddress } from '@/platform/navigation'
 
 /** One course of the coach, as `coach` lists it. */
 export interface CoachCourse {
@@ -37,8 +37,8 @@ export function isStateRed(state: number | string): boolean {
   return Number(state) === 2
 }
 
-export function studentListUrl(id: number | string): string {
-  return '/pages/coachZone/studentList?id=' + encodeURIComponent(String(id))
+export function studentListUrl(id: number | string): PageAddress {
+  return pageUrl('pages/coachZone/studentList', { id })
 }
 
 export function useCoachZone() {

@@ -1,7 +1,7 @@
 // The home page's entry grid and how its links are followed: the venue list
 // and the video list are tabs, and a tab learns which of its own tabs to
 // show through the stored tab request.
-import { openPage, switchTab } from '@/platform/navigation'
+import { openPage, switchTab, type PageAddress } from '@/platform/navigation'
 import { storage } from '@/api/storageKeys'
 import entryMatch from '@/static/home/entry-match.svg'
 import entryVenue from '@/static/home/entry-venue.svg'
@@ -12,11 +12,11 @@ import entryAbout from '@/static/home/entry-about.svg'
 export interface NavigationEntry {
   icon: string
   name: string
-  pagesUrl: string
+  pagesUrl: PageAddress
 }
 
-export const VENUE_LIST = '/pages/stadium/stadiumList/stadiumList'
-export const VIDEO_LIST = '/pages/video/videoList/videoList'
+export const VENUE_LIST = '/pages/stadium/stadiumList/stadiumList' satisfies PageAddress
+export const VIDEO_LIST = '/pages/video/videoList/videoList' satisfies PageAddress
 
 const COMMON: NavigationEntry[] = [
   { icon: entryMatch, name: '赛事活动', pagesUrl: '/pages/match/matchList/matchList' },
@@ -34,7 +34,7 @@ export function openListTab(tabUrl: typeof VENUE_LIST | typeof VIDEO_LIST, id: 1
 }
 
 /** Follows an entry, a "查看全部" link or an item of the home page. */
-export function navigateTo(url: string): void {
+export function navigateTo(url: PageAddress): void {
   if (url === VENUE_LIST) return openListTab(VENUE_LIST, 1)
   if (url === VIDEO_LIST) {
     switchTab(VIDEO_LIST)

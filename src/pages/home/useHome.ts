@@ -3,6 +3,7 @@
 import { reactive, shallowRef } from 'vue'
 import { Api, imgurl } from '@/api'
 import { call } from '@/api/call'
+import { LOGIN_PAGE } from '@/api/request'
 import { storage, isLoggedIn } from '@/api/storageKeys'
 import { getSystemInfo } from '@/platform/system'
 import { getLocation, openExternal } from '@/platform/device'
@@ -34,7 +35,6 @@ export interface HomeState {
 
 /** Sections appear this long after the reply that filled them. */
 export const SHOW_VIEW_DELAY_MS = 500
-export const LOGIN_URL = '/pages/login/login'
 
 const emptyData = (): HomeData => ({ banner: [], matchs: [], match: [], stadium: [], venue: [], train: [], live: [] })
 
@@ -139,7 +139,7 @@ export function useHome() {
   /** The scan button: a login first, then the camera. */
   async function onScan() {
     if (!isLoggedIn()) {
-      openPage(LOGIN_URL)
+      openPage(LOGIN_PAGE)
       return
     }
     if (scanning.value) return

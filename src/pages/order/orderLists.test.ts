@@ -7,6 +7,7 @@ vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOrigin
 import MatchList from './match.vue'
 import StadiumList from './stadium.vue'
 import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedback, resetFeedback, ok, type FakeApi, type MountedPage } from '@/test/mountPage'
+import type { PagePath } from '@/platform/navigation'
 
 function item(id: number, status: number, over: Record<string, unknown> = {}) {
   return {
@@ -20,8 +21,8 @@ const FRONT = ok({ status: 0, data: { chnlFrontParamInfo: JSON.stringify({ chnlP
 let api: FakeApi
 let opened: MountedPage[] = []
 
-async function open(component = MatchList, path = 'pages/order/match') {
-  startTestNavigation(['/pages/user/user', '/' + path])
+async function open(component = MatchList, path: PagePath = 'pages/order/match') {
+  startTestNavigation(['/pages/user/user', `/${path}`])
   const p = await mountPage(component, { path })
   await p.load()
   await p.show()

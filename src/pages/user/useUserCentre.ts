@@ -5,9 +5,9 @@ import { Api } from '@/api'
 import { call } from '@/api/call'
 import { imgurl } from '@/api/imgurl'
 import { isLoggedIn } from '@/api/storageKeys'
-import { openPage, usePageContext } from '@/platform/navigation'
+import { LOGIN_PAGE } from '@/api/request'
+import { openPage, usePageContext, type PageAddress } from '@/platform/navigation'
 
-export const LOGIN_PAGE = '/pages/login/login'
 export const APP_LOGO = '/static/logo.svg'
 
 export interface UserCentreData {
@@ -27,7 +27,7 @@ export interface UserCentreData {
 export const isCoach = (coach: unknown): boolean => coach !== undefined && coach !== null && coach !== '' && Number(coach) !== -1
 
 /** Opens an entry; one that needs a login opens the login page instead while logged out. */
-export function openEntry(url: string, needsLogin: boolean): void {
+export function openEntry(url: PageAddress, needsLogin: boolean): void {
   openPage(needsLogin && !isLoggedIn() ? LOGIN_PAGE : url)
 }
 

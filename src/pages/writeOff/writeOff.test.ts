@@ -6,6 +6,7 @@ import WriteOff from './writeOff.vue'
 import WriteOffMatch from './writeOffMatch.vue'
 import WriteOffStadium from './writeOffStadium.vue'
 import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedback, resetFeedback, ok, type FakeApi } from '@/test/mountPage'
+import type { PagePath } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 
 const order = (id: number, status: number) => ({
@@ -94,7 +95,7 @@ describe('verification pages', () => {
     ['stadium', WriteOffStadium, '/api/v1/staff_venue_detail', '待核券'],
   ] as const)('%s: the fixed status text whatever the status, the pay type as text, no refund rows', async (kind, component, op, text) => {
     api = fakeApi({ [op]: detail(3) })
-    const path = `pages/writeOff/writeOff${kind === 'match' ? 'Match' : 'Stadium'}`
+    const path: PagePath = kind === 'match' ? 'pages/writeOff/writeOffMatch' : 'pages/writeOff/writeOffStadium'
     startTestNavigation(['/pages/home/home', '/pages/writeOff/writeOff', `/${path}?id=9`])
     const p = await mountPage(component, { path, query: { id: '9' } })
     await p.load()

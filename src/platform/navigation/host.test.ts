@@ -4,12 +4,18 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { startNavigation } from './install'
-import { openPage, goBack, switchTab, stopPullDownRefresh } from './navigator'
+import * as nav from './navigator'
 import { onPageLoad, onPageShow, onPageHide, onPageUnload, onPullDownRefresh } from './lifecycle'
 import type { PageRoute } from './registry'
-import { installNavigator, restartAt } from './navigator'
+import { goBack, stopPullDownRefresh, installNavigator } from './navigator'
 import { registerRoutes, findPageRoute } from './registry'
 import { resetFeedback, toasts } from '@/test/mountPage'
+
+// These tests serve route tables of their own, whose paths are not the app's addresses.
+type PlainCall = (url: string) => boolean
+const openPage = nav.openPage as PlainCall
+const switchTab = nav.switchTab as PlainCall
+const restartAt = nav.restartAt as PlainCall
 
 const { reloadApp } = vi.hoisted(() => ({ reloadApp: vi.fn() }))
 vi.mock('../system', async (orig) => ({ ...(await orig<typeof import('../system')>()), reloadApp }))

@@ -22,8 +22,8 @@ export {
   usePageContext,
   usePageTitle,
 } from './lifecycle'
-export type { PageQuery } from './url'
-export { parsePageUrl, buildPageUrl } from './url'
+export type { PageQuery, PagePath, PageAddress } from './url'
+export { parsePageUrl, pageUrl } from './url'
 export { usePageTimer } from './pageTimer'
 export { warmPage } from './warmPage'
 export type { PageTimer, IntervalOptions } from './pageTimer'

@@ -3,13 +3,13 @@
 import { installNavigator, restartAt, restartAbove, goBack, currentPage, pageCount, contextOf, appHidden, appShown } from './navigator'
 import { registerRoutes, findPageRoute, type PageRoute } from './registry'
 import { HistorySync } from './history'
-import { parsePageUrl } from './url'
+import { parsePageUrl, type PageAddress, type PagePath } from './url'
 
 export interface StartOptions {
   routes: readonly PageRoute[]
-  entryPath: string
+  entryPath: PagePath
   /** The tab that a page opened by its address sits on. */
-  homePath: string
+  homePath: PagePath
   appName: string
 }
 
@@ -47,14 +47,15 @@ export function startNavigation(o: StartOptions): void {
     back: (n) => goBack(n),
   })
 
-  const url = location.pathname + location.search
+  // The address bar's page, once the table has it, is one of the app's addresses.
+  const url = (location.pathname + location.search) as PageAddress
   const asked = findPageRoute(parsePageUrl(url).path)
-  if (!asked || asked.path === o.entryPath) restartAt('/' + o.entryPath)
+  if (!asked || asked.path === o.entryPath) restartAt(`/${o.entryPath}`)
   else if (asked.tab) restartAt(url)
   else {
     // A page opened by its address sits above the home tab, so back leads home;
     // home is built only when the user goes back to it.
-    restartAbove('/' + o.homePath, url)
+    restartAbove(`/${o.homePath}`, url)
   }
 }
 

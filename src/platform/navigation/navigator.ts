@@ -3,6 +3,7 @@ import { shallowRef, ref } from 'vue'
 import { PageStack, UnknownRouteError, type LifecycleEvent, type PageEntry, type RouteFlags } from './stack'
 import { PageContext, actingPage } from './context'
 import { prefetchPage } from './warmPage'
+import type { PageAddress } from './url'
 
 export interface NavigatorConfig {
   lookup: (path: string) => RouteFlags | undefined
@@ -84,13 +85,13 @@ function run(change: NavigationChange, step: (s: PageStack) => LifecycleEvent[])
   }
 }
 
-export const openPage = (url: string) => run('open', (s) => s.open(url))
-export const replacePage = (url: string) => run('replace', (s) => s.replace(url))
-export const restartAt = (url: string) => run('restart', (s) => s.restart(url))
+export const openPage = (url: PageAddress) => run('open', (s) => s.open(url))
+export const replacePage = (url: PageAddress) => run('replace', (s) => s.replace(url))
+export const restartAt = (url: PageAddress) => run('restart', (s) => s.restart(url))
 /** Restarts at `url` above the tab `beneathUrl`, which is created once it is first shown. */
 // Reported as an opening: the page above gets a history entry of its own over the tab's.
-export const restartAbove = (beneathUrl: string, url: string) => run('open', (s) => s.restartAbove(beneathUrl, url))
-export const switchTab = (url: string) => run('switchTab', (s) => s.switchTab(url))
+export const restartAbove = (beneathUrl: PageAddress, url: PageAddress) => run('open', (s) => s.restartAbove(beneathUrl, url))
+export const switchTab = (url: PageAddress) => run('switchTab', (s) => s.switchTab(url))
 export const goBack = (delta = 1) => run('back', (s) => s.back(delta))
 
 export function currentPage(): PageEntry | undefined {

@@ -1,6 +1,6 @@
 // The page stack as a plain state machine. Each call returns the life-cycle
 // events it caused, in order; the Vue host delivers them to the pages.
-import { parsePageUrl, buildPageUrl, type PageQuery } from './url'
+import { parsePageUrl, pageUrl, type PagePath, type PageQuery } from './url'
 
 export interface RouteFlags {
   tab: boolean
@@ -55,7 +55,8 @@ export class PageStack {
     const { path, query } = parsePageUrl(url)
     const flags = this.lookup(path)
     if (!flags) throw new UnknownRouteError(url)
-    return { id: this.nextId++, path, query, url: buildPageUrl(path, query), tab: flags.tab }
+    // A path the table knows; the address is written anew in one form.
+    return { id: this.nextId++, path, query, url: pageUrl(path as PagePath, query), tab: flags.tab }
   }
 
   private isTabUrl(url: string): boolean {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { parsePageUrl, buildPageUrl } from './url'
+import { parsePageUrl, pageUrl } from './url'
 
 describe('page address queries', () => {
   it.each([
@@ -15,7 +15,7 @@ describe('page address queries', () => {
 
   it('a launch link carries its scanned text, "+" included, whether the "+" was encoded or not', () => {
     const text = 'https://kavro.cn/s?type=100&code=AB+CD'
-    expect(parsePageUrl(buildPageUrl('pages/home/home', { q: text })).query.q).toBe(text)
+    expect(parsePageUrl(pageUrl('pages/home/home', { q: text })).query.q).toBe(text)
     expect(parsePageUrl('/pages/home/home?q=x%3Ftype%3D100%26code%3DAB+CD').query.q).toBe('x?type=100&code=AB+CD')
   })
 })

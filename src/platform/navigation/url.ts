@@ -2,6 +2,18 @@
 
 export type PageQuery = Record<string, string>
 
+/**
+ * The app's pages. The app names them by declaring `path` here (a `declare module`
+ * beside its route table); until it does, any text is a page path.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
+export interface AppPages {}
+
+export type PagePath = AppPages extends { path: infer P extends string } ? P : string
+
+/** An address of a page of the app: "/" and its path, then any query. */
+export type PageAddress = `/${PagePath}` | `/${PagePath}?${string}`
+
 export interface ParsedUrl {
   path: string
   query: PageQuery
@@ -32,9 +44,13 @@ export function parsePageUrl(url: string): ParsedUrl {
   return { path: rawPath.replace(/^\/+/, '').replace(/\/+$/, ''), query }
 }
 
-export function buildPageUrl(path: string, query: PageQuery = {}): string {
+/**
+ * The address of a page with its query, names and values percent-encoded, so a
+ * value (an id from a scanned code) can never add parameters of its own.
+ */
+export function pageUrl(path: PagePath, query: Record<string, string | number> = {}): PageAddress {
   const search = Object.entries(query)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&')
-  return '/' + path + (search ? '?' + search : '')
+  return ('/' + path + (search ? '?' + search : '')) as PageAddress
 }

@@ -1,9 +1,13 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { startNavigation } from './install'
-import { openPage, goBack } from './navigator'
-import { warmPage } from './warmPage'
+import { goBack, openPage as openAppPage } from './navigator'
+import { warmPage as warmAppPage } from './warmPage'
 import type { PageRoute } from './registry'
+
+// This test serves a route table of its own, whose paths are not the app's addresses.
+const openPage = openAppPage as (url: string) => boolean
+const warmPage = warmAppPage as (url: string) => void
 
 const asked = vi.fn<(query: Record<string, string>) => void>()
 // The list's code never arrives in these cases: its reply must not wait for it.

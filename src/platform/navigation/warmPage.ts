@@ -3,7 +3,7 @@
 // is opened, beside its code rather than after it; a press on a link starts both
 // while the finger is still down (about a tenth of a second before the tap).
 import { findPageRoute, type PagePrefetch } from './registry'
-import { parsePageUrl, type PageQuery } from './url'
+import { parsePageUrl, type PageAddress, type PageQuery } from './url'
 
 // Once fetched, a page's question is asked at once, ahead of the page's own request.
 const questions = new Map<string, PagePrefetch>()
@@ -24,7 +24,7 @@ export function prefetchPage(path: string, query: PageQuery): void {
 }
 
 /** For a press on a link: the page's code and its first reply. */
-export function warmPage(url: string): void {
+export function warmPage(url: PageAddress): void {
   const { path, query } = parsePageUrl(url)
   const route = findPageRoute(path)
   if (!route) return

@@ -1,6 +1,7 @@
 // The four favourites pages: what each lists, with which tabs and counts, when
 // it loads, how its "全选" mark is judged, and which card each kind shows.
 import { detailUrl } from '@/common/cards/links'
+import type { PageAddress } from '@/platform/navigation'
 import type { Id } from '@/common/cards/types'
 
 export type CollectPage = 'match' | 'stadium' | 'training' | 'video'
@@ -83,7 +84,7 @@ export const COLLECT_KINDS: Record<CollectPage, CollectKindConfig> = {
 }
 
 /** The card of each item type, and the page a record of it opens. */
-export const TYPE_CARDS: Record<CollectType, { card: CollectCard; open: (productId: Id) => string }> = {
+export const TYPE_CARDS: Record<CollectType, { card: CollectCard; open: (productId: Id) => PageAddress }> = {
   1: { card: 'matchs', open: detailUrl.matchs },
   2: { card: 'match', open: detailUrl.match },
   3: { card: 'stadium', open: detailUrl.stadium },

@@ -1,5 +1,6 @@
 // The sign-up pop-up's choice: which kinds (individual, team) are offered,
 // the chosen kind and group, and the checks "确定" makes before the form opens.
+import { pageUrl, type PageAddress } from '@/platform/navigation'
 
 /** A sign-up group of an event. */
 export interface Group {
@@ -72,7 +73,7 @@ export function chooseGroup(choice: SignupChoice, groupId: number | string): Sig
   return group ? withGroup(choice, group) : choice
 }
 
-export type ConfirmOutcome = { to: 'login' } | { to: 'refuse'; text: string } | { to: 'form'; url: string }
+export type ConfirmOutcome = { to: 'login' } | { to: 'refuse'; text: string } | { to: 'form'; url: PageAddress }
 
 /** "确定": login first, then places, then the group's status. */
 export function checkSignup(choice: SignupChoice, loggedIn: boolean): ConfirmOutcome {
@@ -81,6 +82,6 @@ export function checkSignup(choice: SignupChoice, loggedIn: boolean): ConfirmOut
   if (Number(choice.enroll_status) === 0) return { to: 'refuse', text: choice.enroll_tip || '该组别暂未开放报名' }
   return {
     to: 'form',
-    url: `/pages/match/matchSignup/matchSignup?signupID=${choice.signupID}&signupType=${encodeURIComponent(String(choice.signupType))}`,
+    url: pageUrl('pages/match/matchSignup/matchSignup', { signupID: choice.signupID, signupType: String(choice.signupType) }),
   }
 }

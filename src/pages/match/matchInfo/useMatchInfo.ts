@@ -1,6 +1,7 @@
 // Event detail: the event, its sign-up choice and the pop-up's confirm.
 import { ref } from 'vue'
 import { Api } from '@/api'
+import { LOGIN_PAGE } from '@/api/request'
 import { call } from '@/api/call'
 import { isLoggedIn } from '@/api/storageKeys'
 import { openPage } from '@/platform/navigation'
@@ -61,7 +62,7 @@ export function useMatchInfo() {
       return
     }
     showPopup.value = false
-    openPage(outcome.to === 'login' ? '/pages/login/login' : outcome.url)
+    openPage(outcome.to === 'login' ? LOGIN_PAGE : outcome.url)
   }
 
   return { matchID, data, choice, showPopup, getData, person_team, groupChange, onSignup }

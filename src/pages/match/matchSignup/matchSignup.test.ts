@@ -9,6 +9,7 @@ vi.mock('@/platform/media', () => media)
 import MatchSignup from './matchSignup.vue'
 import { usePaymentBridge } from '@/platform/payment'
 import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedback, resetFeedback, deferred, ok, type FakeApi, type MountedPage } from '@/test/mountPage'
+import { pageUrl } from '@/platform/navigation'
 
 const BIRTH_MS = new Date(1990, 4, 6).getTime()
 const FROM = [
@@ -31,7 +32,7 @@ let api: FakeApi
 
 async function openForm(query: Record<string, string>, reply = confirmReply()) {
   api.on('/api/v1/match_confirm', reply)
-  const url = `/pages/match/matchSignup/matchSignup?signupID=${query.signupID}&signupType=${query.signupType}`
+  const url = pageUrl('pages/match/matchSignup/matchSignup', { signupID: query.signupID, signupType: query.signupType })
   startTestNavigation(['/pages/match/matchInfo/matchInfo?id=1', url])
   const page = await mountPage(MatchSignup, { path: 'pages/match/matchSignup/matchSignup', query })
   await page.load()

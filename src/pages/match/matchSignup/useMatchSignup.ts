@@ -94,7 +94,7 @@ export function useMatchSignup() {
     },
     payableCents: () => discount.payableCents.value,
     payId: () => payId.value,
-    detailPath: '/pages/order/matchDetails',
+    detailPath: 'pages/order/matchDetails',
     delayMs: () => (team.value ? HANDOVER_MS.matchTeam : HANDOVER_MS.matchIndividual),
     refusalDuration: 3000,
   })

@@ -3,7 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { call } from '@/api/call'
 import { Api } from '@/api'
-import { onPageShow, onReachBottom, openPage, usePageTimer } from '@/platform/navigation'
+import { onPageShow, onReachBottom, openPage, pageUrl, usePageTimer } from '@/platform/navigation'
 import { showModal } from '@/platform/feedback'
 import { usePagedList } from '@/common/usePagedList'
 import { payChannels, WXPAY_ID } from '@/common/payment/channels'
@@ -45,7 +45,7 @@ export function useOrderList(kind: OrderKind) {
   }
 
   function openDetail(item: OrderListItem) {
-    openPage(`${cfg.detailPath}?id=${encodeURIComponent(String(item.id))}&status=${encodeURIComponent(String(item.status))}`)
+    openPage(pageUrl(cfg.detailPath, { id: String(item.id), status: String(item.status) }))
   }
 
   async function onCancel(item: OrderListItem) {

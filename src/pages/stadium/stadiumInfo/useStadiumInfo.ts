@@ -3,9 +3,10 @@
 // (type 1) takes up to two one-hour slots of its grid.
 import { computed, ref, shallowRef } from 'vue'
 import { Api } from '@/api'
+import { LOGIN_PAGE } from '@/api/request'
 import { call } from '@/api/call'
 import { isLoggedIn } from '@/api/storageKeys'
-import { openPage } from '@/platform/navigation'
+import { openPage, pageUrl } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
 import { bookingSelection, chosenKeys, markSelection, useSlotSelection, type Court } from '@/common/booking'
 import { addDays, dateText } from '@/common/booking/dates'
@@ -140,20 +141,20 @@ export function useStadiumInfo(vekShow: boolean) {
 
   function onSignUp(): void {
     if (!isLoggedIn()) {
-      openPage('/pages/login/login')
+      openPage(LOGIN_PAGE)
       return
     }
-    const id = encodeURIComponent(String(data.value.id ?? stadiumID.value))
+    const id = String(data.value.id ?? stadiumID.value)
     if (isSlotField.value) {
       if (!selection.selectTime.value.length) {
         showToast({ title: '请选择订场时间' })
         return
       }
       selection.handOver()
-      openPage(`/pages/stadium/stadiumSignup/stadiumSignup?id=${id}&type=${encodeURIComponent(String(data.value.type))}`)
+      openPage(pageUrl('pages/stadium/stadiumSignup/stadiumSignup', { id, type: String(data.value.type) }))
       return
     }
-    openPage(`/pages/stadium/stadiumSignup/stadiumSignup?id=${id}`)
+    openPage(pageUrl('pages/stadium/stadiumSignup/stadiumSignup', { id }))
   }
 
   return {

@@ -7,6 +7,7 @@ vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOrigin
 import StadiumSignup from './stadiumSignup.vue'
 import { bookingSelection, decideTap, type SelectionEntry, type Slot } from '@/common/booking'
 import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedback, resetFeedback, unmountPages, ok, type FakeApi, type MountedPage } from '@/test/mountPage'
+import { pageUrl } from '@/platform/navigation'
 
 const slot = (room: number, time: number, price = '40.00'): Slot => ({ room_id: room, room_name: `${room}号`, day: '2026-12-25', time, price, state: true, selected: false })
 
@@ -52,7 +53,7 @@ let api: FakeApi
 
 async function openForm(query: Record<string, string>, reply = confirmReply()) {
   api.on('/api/v1/venue_confirm', reply)
-  const url = '/pages/stadium/stadiumSignup/stadiumSignup?' + new URLSearchParams(query).toString()
+  const url = pageUrl('pages/stadium/stadiumSignup/stadiumSignup', query)
   startTestNavigation(['/pages/stadium/stadiumInfo/stadiumInfo?id=12', url])
   const page = await mountPage(StadiumSignup, { path: 'pages/stadium/stadiumSignup/stadiumSignup', query })
   await page.load()

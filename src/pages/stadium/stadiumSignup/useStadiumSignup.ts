@@ -104,7 +104,7 @@ export function useStadiumSignup() {
       }),
     payableCents: () => discount.payableCents.value,
     payId: () => payId.value,
-    detailPath: '/pages/order/stadiumDetails',
+    detailPath: 'pages/order/stadiumDetails',
     delayMs: () => HANDOVER_MS.stadium,
   })
 

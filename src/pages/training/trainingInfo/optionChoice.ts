@@ -1,4 +1,5 @@
 // The class-hour pop-up's choice and the checks "确定" makes before the form opens.
+import { pageUrl, type PageAddress } from '@/platform/navigation'
 
 /** A class-hour option of a course. */
 export interface ClassOption {
@@ -33,10 +34,8 @@ export function choose(option: ClassOption): OptionChoice {
 export type ConfirmOutcome =
   | { to: 'login'; close: true }
   | { to: 'refuse'; text: string; close: boolean }
-  | { to: 'form'; url: string; close: true }
+  | { to: 'form'; url: PageAddress; close: true }
   | { to: 'none'; close: true }
-
-export const SIGNUP_FORM = '/pages/training/trainingSignup/trainingSignup?id='
 
 /** Login first, then the option's places, its status, and last the course's state. */
 export function checkOption(choice: OptionChoice, loggedIn: boolean, courseState: unknown): ConfirmOutcome {
@@ -48,7 +47,7 @@ export function checkOption(choice: OptionChoice, loggedIn: boolean, courseState
     case 0:
       return { to: 'refuse', text: '还未开始报名', close: true }
     case 1:
-      return { to: 'form', url: SIGNUP_FORM + encodeURIComponent(String(choice.signupType)), close: true }
+      return { to: 'form', url: pageUrl('pages/training/trainingSignup/trainingSignup', { id: String(choice.signupType) }), close: true }
     case 2:
       return { to: 'refuse', text: '报名已结束', close: true }
     default:

@@ -1,6 +1,7 @@
 // Course detail: the course, its class-hour options and the pop-up's confirm.
 import { ref } from 'vue'
 import { Api } from '@/api'
+import { LOGIN_PAGE } from '@/api/request'
 import { call } from '@/api/call'
 import { isLoggedIn } from '@/api/storageKeys'
 import { openPage } from '@/platform/navigation'
@@ -58,7 +59,7 @@ export function useTrainingInfo() {
   function onSignUp() {
     const outcome = checkOption(choice.value, isLoggedIn(), data.value.state)
     if (outcome.close) showPopup.value = false
-    if (outcome.to === 'login') openPage('/pages/login/login')
+    if (outcome.to === 'login') openPage(LOGIN_PAGE)
     else if (outcome.to === 'form') openPage(outcome.url)
     else if (outcome.to === 'refuse') showToast({ title: outcome.text })
   }

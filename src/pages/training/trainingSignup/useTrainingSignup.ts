@@ -63,7 +63,7 @@ export function useTrainingSignup() {
       }),
     payableCents: () => discount.payableCents.value,
     payId: () => payId.value,
-    detailPath: '/pages/order/trainingDetails',
+    detailPath: 'pages/order/trainingDetails',
     delayMs: () => HANDOVER_MS.training,
   })
 

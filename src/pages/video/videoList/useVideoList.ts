@@ -8,6 +8,7 @@ import { useTabRequest } from '@/common/list/useTabRequest'
 import { useKindFade } from '@/common/list/useKindFade'
 import { launchMiniProgram } from '@/platform/share'
 import type { ReplayCardItem } from '@/common/cards/types'
+import { pageUrl, type PageAddress } from '@/platform/navigation'
 
 /** 1 the live broadcasts, 2 the replays. */
 export type VideoKind = 1 | 2
@@ -41,8 +42,8 @@ export const LIVE_TABS: readonly FilterTab[] = [
 
 
 /** The live page of the mini program for one broadcast. */
-export function livePagePath(feedId: string): string {
-  return '/pages/video/videoLive/videoLive?id=' + encodeURIComponent(feedId)
+export function livePagePath(feedId: string): PageAddress {
+  return pageUrl('pages/video/videoLive/videoLive', { id: feedId })
 }
 
 /** The state label of a broadcast: live now, ended, or anything else being prepared. */

@@ -6,6 +6,7 @@ import { call } from '@/api/call'
 import { imgurl } from '@/api/imgurl'
 import type { ReplayCardItem } from '@/common/cards/types'
 import { usePointsAward } from './usePointsAward'
+import { pageUrl, type PageAddress } from '@/platform/navigation'
 
 /** 1 a live broadcast, 2 a replay. */
 export type PlayKind = 1 | 2
@@ -42,8 +43,8 @@ export function parsePlayKind(value: string | undefined): PlayKind {
   return value === '1' ? 1 : 2
 }
 
-export function playerPath(videoActive: PlayKind, id: number | string): string {
-  return `/pages/video/videoPlay/videoPlay?videoActive=${videoActive}&id=` + encodeURIComponent(String(id))
+export function playerPath(videoActive: PlayKind, id: number | string): PageAddress {
+  return pageUrl('pages/video/videoPlay/videoPlay', { videoActive, id })
 }
 
 /** A replay entry as a card; its period shows only when it has a start. */

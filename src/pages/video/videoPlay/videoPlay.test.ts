@@ -7,7 +7,7 @@ vi.mock('@/platform/share', async (orig) => ({ ...(await orig<object>()), ...sha
 import VideoPlay from './videoPlay.vue'
 import { deferred, fakeApi, mountPage, ok, resetFeedback, settle, startTestNavigation, toasts, topUrl, unmountPages, type FakeApi, type MountedPage } from '@/test/mountPage'
 import { setStorage } from '@/platform/storage'
-import { goBack, pageCount } from '@/platform/navigation'
+import { goBack, pageCount, type PageAddress } from '@/platform/navigation'
 
 const PAGE = 'pages/video/videoPlay/videoPlay'
 const MINUTE = 60000
@@ -21,7 +21,7 @@ const replay = (over: Record<string, unknown> = {}) => ({
 })
 
 async function open(videoActive: '1' | '2', id: string): Promise<MountedPage> {
-  const url = `/pages/video/videoPlay/videoPlay?videoActive=${videoActive}&id=${id}`
+  const url: PageAddress = `/pages/video/videoPlay/videoPlay?videoActive=${videoActive}&id=${id}`
   startTestNavigation(['/pages/home/home', url])
   const p = await mountPage(VideoPlay, { path: PAGE, query: { videoActive, id } })
   await p.load({ videoActive, id })
