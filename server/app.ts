@@ -6,7 +6,7 @@ import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
 import { loadConfig, type ServerConfig } from './config'
-import { applySchema, isSeeded, openDatabase, runSeeds } from './db'
+import { isSeeded, migrate, openDatabase, runSeeds } from './db'
 import type { RouteModule, ServerContext } from './lib/context'
 import { ApiError, BAD_REQUEST, UNSUPPORTED_BODY } from './lib/envelope'
 import { expireDue } from './lib/orders'
@@ -81,7 +81,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const config: ServerConfig = { ...loadConfig(), ...stripUndefined(options) }
   const now = options.now ?? Date.now
   const db = openDatabase(options.dbPath)
-  applySchema(db)
+  // The schema is brought up to date before anything is served.
+  migrate(db)
   if (options.seed !== false && !isSeeded(db)) await runSeeds(db, now(), options.small ?? false)
 
   const ctx: ServerContext = { db, config, now }
@@ -96,7 +97,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(compress, { global: true, threshold: 1024 })
   await app.register(formbody, { bodyLimit: 1024 * 1024 })
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
-  await registerRateLimits(app, now)
+  await registerRateLimits(app, db, now)
 
   // Unpaid orders past their deadline expire before any operation reads them.
   app.addHook('preHandler', async (req) => {

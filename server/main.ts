@@ -3,7 +3,7 @@ import path from 'node:path'
 import { spawnSync } from 'node:child_process'
 import { loadConfig, ROOT_DIR, serverAddress } from './config'
 import { buildServer } from './app'
-import { applySchema, isSeeded, openDatabase, runSeeds } from './db'
+import { isSeeded, latestVersion, migrate, openDatabase, runSeeds, schemaVersion } from './db'
 
 const config = loadConfig()
 const resetOnly = process.argv.includes('--reset-only')
@@ -48,16 +48,17 @@ async function main(): Promise<void> {
   if (resetOnly) {
     removeDatabase(config.dbPath)
     const db = openDatabase(config.dbPath)
-    applySchema(db)
+    migrate(db)
     await runSeeds(db, Date.now())
     db.close()
     console.log(`[kavro] 演示数据已重置：${path.relative(ROOT_DIR, config.dbPath)}`)
     return
   }
   ensureBuilt()
-  const fresh = !fs.existsSync(config.dbPath) || !isSeededFile(config.dbPath)
+  const found = fs.existsSync(config.dbPath) ? databaseState(config.dbPath) : null
   const app = await buildServer({ ...config, dbPath: config.dbPath })
-  if (fresh) console.log(`[kavro] 已创建数据库并写入演示数据：${path.relative(ROOT_DIR, config.dbPath)}`)
+  if (!found?.seeded) console.log(`[kavro] 已创建数据库并写入演示数据：${path.relative(ROOT_DIR, config.dbPath)}`)
+  else if (found.version < latestVersion()) console.log(`[kavro] 数据库已升级：第 ${found.version} 版 → 第 ${latestVersion()} 版`)
   if (!fs.existsSync(path.join(config.distDir, 'index.html'))) {
     console.log('[kavro] dist/ 不存在：页面地址暂时只显示“应用尚未构建”，接口照常可用')
   }
@@ -71,11 +72,10 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop)
 }
 
-function isSeededFile(dbPath: string): boolean {
+function databaseState(dbPath: string): { seeded: boolean; version: number } {
   const db = openDatabase(dbPath)
   try {
-    applySchema(db)
-    return isSeeded(db)
+    return { seeded: isSeeded(db), version: schemaVersion(db) }
   } finally {
     db.close()
   }

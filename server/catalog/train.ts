@@ -1,3 +1,4 @@
+import crypto from 'node:crypto'
 import type { Db } from '../db'
 import { ApiError } from '../lib/envelope'
 import { money } from '../lib/money'
@@ -44,6 +45,8 @@ export interface TrainRow {
   instructions: string
   disclaimer: string
   coach_id: number | null
+  /** When the course's last lesson begins (ms); completion codes work from then on. */
+  last_lesson_at: number | null
 }
 
 export interface TrainItemRow {
@@ -166,6 +169,13 @@ export function listTrains(db: Db, f: TrainFilter, p: Paging, counted = true) {
     `SELECT ${TRAIN_CARD_COLUMNS} FROM trains t JOIN motions m ON m.id = t.motion_id ${whereSql} ORDER BY ${order} LIMIT :limit OFFSET :offset`,
   ).all({ ...params, ...(f.nearest && f.place.known ? nearParams(f.place) : {}), limit: p.limit, offset: p.offset }) as TrainCardRow[]
   return { rows, total }
+}
+
+// ---- completion --------------------------------------------------------------------------
+
+/** A completion code as printed at a course's last lesson: random, so it cannot be worked out from the course. */
+export function newFinishCode(): string {
+  return `KT${crypto.randomBytes(8).toString('hex').toUpperCase()}`
 }
 
 // ---- sign-up -------------------------------------------------------------------------------

@@ -5,8 +5,8 @@ import Database from 'better-sqlite3'
 import { ROOT_DIR } from '../config'
 
 export type Db = Database.Database
+export { latestVersion, migrate, schemaVersion } from './migrations'
 
-const SCHEMA_DIR = path.join(ROOT_DIR, 'server', 'schema')
 const SEED_DIR = path.join(ROOT_DIR, 'server', 'seed')
 
 /** What every seed module receives. `now` fixes "today" so dates are relative to the seeding day. */
@@ -38,16 +38,9 @@ function sortedFiles(dir: string, ext: string): string[] {
     .sort()
 }
 
-/** Runs every schema file in name order (all statements are idempotent). */
-export function applySchema(db: Db): void {
-  for (const file of sortedFiles(SCHEMA_DIR, '.sql')) {
-    db.exec(fs.readFileSync(path.join(SCHEMA_DIR, file), 'utf8'))
-  }
-}
-
 export function isSeeded(db: Db): boolean {
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get() as { value: string } | undefined
-  return Boolean(row)
+  if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get()) return false
+  return Boolean(db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get())
 }
 
 /** Runs every seed module in name order, each in its own transaction. */

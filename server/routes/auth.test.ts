@@ -1,4 +1,7 @@
 // @vitest-environment node
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FIXED_CODE, RESIDENT, testServer, type TestServer } from '../test/helpers'
 
@@ -111,6 +114,30 @@ describe('SMS login', () => {
     await strict.close()
   })
 
+  it('keeps the code and login counts of an address across a restart', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-limits-'))
+    const options = { dbPath: path.join(dir, 'kavro.db'), smsLimits: { resendMs: 0, perMobileHour: 100, perIpHour: 2, loginsPerIp: 2 } }
+    const code = (t: TestServer, i: number) => t.post('/api/v1/sms/authCode', { mobile: `1370000100${i}` }, '', '10.0.0.9')
+    const login = (t: TestServer) => t.post('/api/v1/smsLogin', { mobile: NEW_NUMBER, code: '000000' }, '', '10.0.0.9')
+    try {
+      const first = await testServer(options)
+      for (let i = 0; i < 2; i++) {
+        expect((await code(first, i)).code).toBe(200)
+        expect((await login(first)).code).toBe(400)
+      }
+      await first.close()
+      const second = await testServer({ ...options, now: () => first.now() })
+      expect(await code(second, 3)).toMatchObject({ code: 429 })
+      expect(await login(second)).toMatchObject({ code: 429, msg: '登录尝试过于频繁，请稍后再试' })
+      second.advance(60 * 60_000)
+      expect((await code(second, 4)).code).toBe(200)
+      expect((await login(second)).code).toBe(400)
+      await second.close()
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
   it('asks for a code first', async () => {
     expect(await s.post('/api/v1/smsLogin', { mobile: NEW_NUMBER, code: FIXED_CODE })).toMatchObject({ code: 400, msg: '请先获取验证码' })
   })
@@ -147,6 +174,23 @@ describe('account deletion', () => {
     // Another number still gets its gift; only a keyed hash of the numbers is kept.
     expect(await points(await s.login('13712349999'))).toBe(100)
     expect(JSON.stringify(s.app.kavro.db.prepare('SELECT * FROM welcome_gifts').all())).not.toContain(mobile)
+  })
+
+  it('never gives a deleted account’s id, or the ids of its orders, to someone new', async () => {
+    const db = s.app.kavro.db
+    const idOf = () => (db.prepare('SELECT id FROM users WHERE mobile = ?').get(NEW_NUMBER) as { id: number }).id
+    const first = await s.login(NEW_NUMBER)
+    const oldId = idOf()
+    // An unpaid booking of the newest id goes with the account.
+    const pass = (db.prepare("SELECT id FROM venue_goods WHERE title = '黄龙游泳馆单次票'").get() as { id: number }).id
+    const book = (token: string) => s.post('/api/v1/venue_submit', { id: pass, data: '[]', name: '张三', mobile: '13900002222', points: 0 }, token)
+    const oldOrder = (await book(first)).data.orderid as number
+    expect(oldOrder).toBe((db.prepare('SELECT MAX(id) AS n FROM orders').get() as { n: number }).n)
+    expect((await s.post('/api/v1/cancel', {}, first)).code).toBe(200)
+
+    const again = await s.login(NEW_NUMBER)
+    expect(idOf()).toBeGreaterThan(oldId)
+    expect((await book(again)).data.orderid).toBeGreaterThan(oldOrder)
   })
 
   it('is refused while a paid order waits to be used', async () => {

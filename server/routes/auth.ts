@@ -1,4 +1,5 @@
 import crypto from 'node:crypto'
+import type { RateLimitOptions } from '@fastify/rate-limit'
 import type { RouteModule } from '../lib/context'
 import { createSession, maskMobile, sha256 } from '../lib/auth'
 import { ApiError, ok } from '../lib/envelope'
@@ -24,8 +25,10 @@ function codeHash(mobile: string, code: string): string {
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
   const limits = ctx.config.smsLimits
-  // Codes sent to one address: only a code actually sent uses up the allowance.
-  const smsPerIp = app.createRateLimit({ max: limits.perIpHour, timeWindow: 60 * MINUTE })
+  // Codes sent to one address: only a code actually sent uses up the allowance. The count has a
+  // group of its own, as a limit made here has no route to count under.
+  const smsLimit: RateLimitOptions = { max: limits.perIpHour, timeWindow: 60 * MINUTE, groupId: 'sms-codes' }
+  const smsPerIp = app.createRateLimit(smsLimit)
 
   op(app, ctx, '/api/v1/sms/authCode', { body: { mobile: MOBILE } }, async ({ body, req }) => {
     const mobile = body.mobile.trim()

@@ -9,6 +9,7 @@ import { enrolTrain, getTrain, itemView, maxTrainPoints, openItem } from '../cat
 import { trainOrderDetail } from '../catalog/order-views'
 import { checkContact, contactFields, pointsOf } from '../catalog/forms'
 import { prepared } from '../catalog/common'
+import { fmtDateTime } from '../lib/time'
 
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
@@ -56,7 +57,7 @@ const routes: RouteModule = (app, ctx) => {
     ok(trainOrderDetail(staffOrder(db, user, body.id, ctx.now(), 'train'), ctx.now())),
   )
 
-  // A learner scans the code shown at the course's last lesson: their paid enrolment is done.
+  // A learner scans the code shown at the course's last lesson: once it has begun, their paid enrolment is done.
   userOp(app, ctx, '/api/v1/train_finish', { body: { code: field.text('结课码', 64, '') } }, ({ body, user }) => {
     const now = ctx.now()
     const code = prepared(db, 'SELECT train_id, valid_from, valid_to FROM train_finish_codes WHERE code = ?').get(body.code.trim()) as
@@ -73,6 +74,8 @@ const routes: RouteModule = (app, ctx) => {
     if (open.length === 0) {
       throw new ApiError(orders.length ? 409 : 404, orders.length ? '您已完成该课程' : '您没有该课程的待完成报名')
     }
+    if (train.last_lesson_at === null) throw new ApiError(409, '该课程还未排定最后一节课，暂不能结课')
+    if (now < train.last_lesson_at) throw new ApiError(409, `最后一节课于${fmtDateTime(train.last_lesson_at)}开始，请开始后再扫码结课`)
     for (const o of open) verifyOrder(db, o.id, train.coach_id ?? 0, now)
     return ok(null, `恭喜完成《${train.title}》课程`)
   })

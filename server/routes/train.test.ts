@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { COACH, RESIDENT, STAFF, testServer, type TestServer } from '../test/helpers'
 import { idByTitle, newMember, trainItemId } from '../test/bookings'
 import { payInSandbox, scanPass } from '../test/flows'
-import { finishCodeOf } from '../seed/21-train'
 
 let s: TestServer
 beforeAll(async () => {
@@ -15,6 +14,9 @@ afterAll(async () => {
 
 const db = () => s.app.kavro.db
 const surplus = (itemId: number) => (db().prepare('SELECT surplus FROM train_items WHERE id = ?').get(itemId) as { surplus: number }).surplus
+const finishCode = (title: string) =>
+  (db().prepare('SELECT c.code FROM train_finish_codes c JOIN trains t ON t.id = c.train_id WHERE t.title = ?').get(title) as { code: string }).code
+const lastLessonOf = (title: string) => (db().prepare('SELECT last_lesson_at FROM trains WHERE title = ?').get(title) as { last_lesson_at: number }).last_lesson_at
 const pointsOf = (userId: number) => (db().prepare('SELECT points FROM users WHERE id = ?').get(userId) as { points: number }).points
 type Card = { id: number; type: number; type_name: string; title: string; motion_name: string; price_txt: string; distance_meters: string }
 const list = async (body: Record<string, unknown>) => (await s.post('/api/v1/train_list', { page: 1, ...body })).data as {
@@ -141,17 +143,44 @@ describe('course orders', () => {
     expect(seen.data).toMatchObject({ goods: { title: '少儿足球启蒙班' }, item: { name: '春季班（12课时）' } })
   })
 
-  it('finishes a paid course with the code shown at its last lesson', async () => {
+  it('finishes a paid course with the code shown at its last lesson, once that lesson has begun', async () => {
     const m = await newMember(s)
     const res = await submit(m.token, trainItemId(s, '少儿足球启蒙班', '免费体验课（1课时）'))
-    const code = finishCodeOf('少儿足球启蒙班')
+    const code = finishCode('少儿足球启蒙班')
+    const status = async () => (await s.post('/api/v1/order_train_detail', { id: res.data.orderid }, m.token)).data.order.status
     expect(await s.post('/api/v1/train_finish', { code: 'NOPE' }, m.token)).toMatchObject({ code: 404, msg: '无效的结课码' })
-    expect(await s.post('/api/v1/train_finish', { code: finishCodeOf('成人瑜伽塑形班') }, m.token)).toMatchObject({ code: 404 })
-    expect(await s.post('/api/v1/train_finish', { code }, m.token)).toMatchObject({ code: 200, msg: '恭喜完成《少儿足球启蒙班》课程' })
-    expect((await s.post('/api/v1/order_train_detail', { id: res.data.orderid }, m.token)).data.order.status).toBe(2)
-    expect(await s.post('/api/v1/train_finish', { code }, m.token)).toMatchObject({ code: 409, msg: '您已完成该课程' })
-    // The coach sees the enrolment as verified.
-    const students = await s.post('/api/v1/coach_user', { goods_id: idByTitle(s, 'trains', '少儿足球启蒙班'), name: '李雷' }, await s.login(COACH))
-    expect(students.data.map((r: { status: number }) => r.status)).toEqual([2])
+    expect(await s.post('/api/v1/train_finish', { code: finishCode('成人瑜伽塑形班') }, m.token)).toMatchObject({ code: 404 })
+    // Before the last lesson: refused, and the enrolment stays as it was.
+    const early = await s.post('/api/v1/train_finish', { code }, m.token)
+    expect(early).toMatchObject({ code: 409, msg: expect.stringMatching(/^最后一节课于\d{4}-\d{2}-\d{2} 09:00开始，请开始后再扫码结课$/) })
+    expect(await status()).toBe(1)
+
+    const wait = lastLessonOf('少儿足球启蒙班') - s.now()
+    s.advance(wait)
+    try {
+      // Weeks later: a new session.
+      m.token = await s.login(m.mobile, '10.76.0.1')
+      expect(await s.post('/api/v1/train_finish', { code }, m.token)).toMatchObject({ code: 200, msg: '恭喜完成《少儿足球启蒙班》课程' })
+      expect(await status()).toBe(2)
+      expect(await s.post('/api/v1/train_finish', { code }, m.token)).toMatchObject({ code: 409, msg: '您已完成该课程' })
+      // The coach sees the enrolment as verified.
+      const students = await s.post('/api/v1/coach_user', { goods_id: idByTitle(s, 'trains', '少儿足球启蒙班'), name: '李雷' }, await s.login(COACH))
+      expect(students.data.map((r: { status: number }) => r.status)).toEqual([2])
+    } finally {
+      s.advance(-wait)
+    }
+  })
+
+  it('gives every course a random code of its own: another database of the same courses has other codes', async () => {
+    const other = await testServer()
+    try {
+      const codes = (t: TestServer) => t.app.kavro.db.prepare('SELECT t.title, c.code FROM train_finish_codes c JOIN trains t ON t.id = c.train_id ORDER BY t.title').all() as { title: string; code: string }[]
+      const [mine, theirs] = [codes(s), codes(other)]
+      expect(mine.map((c) => c.title)).toEqual(theirs.map((c) => c.title))
+      expect(mine.every((c, i) => /^KT[0-9A-F]{16}$/.test(c.code) && c.code !== theirs[i].code)).toBe(true)
+      expect(new Set(mine.map((c) => c.code)).size).toBe(mine.length)
+    } finally {
+      await other.close()
+    }
   })
 })

@@ -1,10 +1,9 @@
-import crypto from 'node:crypto'
 import type { Db, SeedContext } from '../db'
 import { DEMO_USERS, userIdByMobile } from './00-core'
 import { demoPicture, PALETTE } from '../lib/pictures'
-import { DAY, fmtDate } from '../lib/time'
+import { DAY, HOUR, dayStart, fmtDate } from '../lib/time'
 import { markPaid, verifyOrder, PAY_TYPE } from '../lib/orders'
-import { enrolTrain } from '../catalog/train'
+import { enrolTrain, newFinishCode } from '../catalog/train'
 import { money } from '../lib/money'
 
 interface ItemSeed {
@@ -27,6 +26,8 @@ interface TrainSeed {
   lat: number
   /** Sign-up window relative to the seeding day, in days. */
   enroll: [number, number]
+  /** The day of the last lesson (09:00) relative to the seeding day; by default 30 days after sign-up closes. */
+  lastLesson?: number
   coach?: boolean
   label: string[]
   label1: string[]
@@ -61,7 +62,8 @@ export const TRAINS: TrainSeed[] = [
   },
   {
     title: '长者太极养生公益课', org: '西湖区老年体育协会', type: 4, motion: '武术', city: '杭州市', address: '杭州市西湖区文三路88号文体中心',
-    lng: 120.1302, lat: 30.2801, enroll: [-15, 60], label: ['公益', '60岁以上'], label1: ['太极', '养生'],
+    // A year-round public class: this round's last lesson was yesterday, sign-up for the next round stays open.
+    lng: 120.1302, lat: 30.2801, enroll: [-15, 60], lastLesson: -1, label: ['公益', '60岁以上'], label1: ['太极', '养生'],
     items: [{ name: '公益班（12课时）', price: 0, places: 40, taken: 18 }],
   },
   {
@@ -79,7 +81,7 @@ export const TRAINS: TrainSeed[] = [
   },
   {
     title: '青少年乒乓球训练营', org: '宁波乒乓球俱乐部', type: 2, motion: '乒乓球', city: '宁波市', address: '宁波市江北区体育场路1号奥体中心',
-    lng: 121.5602, lat: 29.9102, enroll: [-60, -10], label: ['暑期', '封闭训练'], label1: ['乒乓球'],
+    lng: 121.5602, lat: 29.9102, enroll: [-60, -10], lastLesson: -3, label: ['暑期', '封闭训练'], label1: ['乒乓球'],
     items: [{ name: '暑期营（20课时）', price: 2200, places: 30, taken: 27 }],
   },
   {
@@ -149,11 +151,6 @@ export function trainPrice(cents: number[]): { min: number; price_txt: string } 
   return { min, price_txt: `${money(min)}${new Set(cents).size > 1 ? '起' : ''}` }
 }
 
-/** The code printed at a course's last lesson (stable for the demo). */
-export function finishCodeOf(title: string): string {
-  return `KT${crypto.createHash('sha256').update(`kavro-finish-${title}`).digest('hex').slice(0, 10).toUpperCase()}`
-}
-
 export function seed({ db, now }: SeedContext): void {
   const motions = new Map((db.prepare('SELECT id, name FROM motions').all() as { id: number; name: string }[]).map((r) => [r.name, r.id]))
   const coachId = userIdByMobile(db, DEMO_USERS.coach.mobile)
@@ -162,9 +159,9 @@ export function seed({ db, now }: SeedContext): void {
 
   const insTrain = db.prepare(
     `INSERT INTO trains (title, org_name, type, motion_id, city, poiname, address, lng, lat, mobile, thumb, images, label, label1,
-      enroll_start, enroll_end, min_price_cents, price_txt, introduce, instructions, disclaimer, coach_id, sort, create_time)
+      enroll_start, enroll_end, min_price_cents, price_txt, introduce, instructions, disclaimer, coach_id, sort, create_time, last_lesson_at)
      VALUES (@title, @org, @type, @motion, @city, @poiname, @address, @lng, @lat, @mobile, @thumb, @images, @label, @label1,
-      @start, @end, @min, @price_txt, @introduce, @instructions, @disclaimer, @coach, @sort, @now)`,
+      @start, @end, @min, @price_txt, @introduce, @instructions, @disclaimer, @coach, @sort, @now, @lastLesson)`,
   )
   const insItem = db.prepare(
     `INSERT INTO train_items (train_id, name, price_cents, places, surplus, enroll_status, enroll_tip, use_points, sort)
@@ -185,12 +182,13 @@ export function seed({ db, now }: SeedContext): void {
         label: JSON.stringify([...t.label, `${fmtDate(start).slice(5)}起报名`]), label1: JSON.stringify(t.label1),
         start, end, ...trainPrice(t.items.map((i) => i.price * 100)),
         introduce: INTRO(t, images[0]), instructions: NOTICE, disclaimer: DISCLAIMER, coach: t.coach ? coachId : null, sort: 100 - ti, now,
+        lastLesson: dayStart(now + (t.lastLesson ?? t.enroll[1] + 30) * DAY) + 9 * HOUR,
       }).lastInsertRowid,
     )
     t.items.forEach((it, k) => {
       insItem.run(trainId, it.name, it.price * 100, it.places, it.places, it.closed ? 0 : 1, it.closed ?? '', it.usePoints ?? 0, k)
     })
-    insCode.run(finishCodeOf(t.title), trainId, start, end + 180 * DAY)
+    insCode.run(newFinishCode(), trainId, start, end + 180 * DAY)
   })
 
   // Learners enrol in the coach's open courses (some already finished their course), and a few
