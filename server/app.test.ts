@@ -73,6 +73,15 @@ describe('serving the app', () => {
     expect(res.body).toContain('<div id="app">')
   })
 
+  it.each(['/assets/gone-abc123.js', '/assets/gone-abc123.css', '/static/gone.svg', '/gone.webmanifest', '/pages/match/matchInfo/matchInfo.js'])(
+    'answers a missing build file %s with 404, not the app page',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(404)
+      expect(res.body).not.toContain('<div id="app">')
+    },
+  )
+
   it('serves the built assets with their own type', async () => {
     const res = await app.inject({ method: 'GET', url: '/assets/main-abc123.js' })
     expect(res.headers['content-type']).toContain('javascript')

@@ -11,6 +11,7 @@ import type { RouteModule, ServerContext } from './lib/context'
 import { ApiError, BAD_REQUEST, UNSUPPORTED_BODY } from './lib/envelope'
 import { expireDue } from './lib/orders'
 import { registerRateLimits } from './lib/rateLimits'
+import { startHousekeeping } from './lib/housekeeping'
 import { registerSecurityHeaders } from './lib/securityHeaders'
 import { pageHtml } from './lib/pagePreloads'
 import authRoutes from './routes/auth'
@@ -72,6 +73,12 @@ export interface BuildOptions extends Partial<ServerConfig> {
 }
 
 const NON_APP_PREFIXES = ['/api/', '/uploads/', '/sandbox/']
+/**
+ * A file of the build (its asset and picture folders, or any name with an
+ * extension): missing, it is a 404, never the app page, so the app can tell a
+ * chunk that is gone from one that loaded.
+ */
+const BUILD_FILE = /^\/(?:assets|static)\/|\.[a-z0-9]+$/i
 /** Unhashed pictures: a week, refreshed in the background once stale. */
 const STATIC_CACHE = 'public, max-age=604800, stale-while-revalidate=86400'
 const DEMO_CACHE = 'public, max-age=2592000, stale-while-revalidate=86400'
@@ -92,7 +99,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     ? (Fastify({ ...common, http2: true, https: { allowHTTP1: true, key: fs.readFileSync(config.tls.keyPath), cert: fs.readFileSync(config.tls.certPath) } }) as unknown as FastifyInstance)
     : Fastify(common)
   app.decorate('kavro', ctx)
-  app.addHook('onClose', async () => db.close())
+  const stopHousekeeping = startHousekeeping(ctx)
+  app.addHook('onClose', async () => {
+    stopHousekeeping()
+    db.close()
+  })
 
   await app.register(compress, { global: true, threshold: 1024 })
   await app.register(formbody, { bodyLimit: 1024 * 1024 })
@@ -147,8 +158,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0]
+    const read = req.method === 'GET' || req.method === 'HEAD'
     const isAppPath = !NON_APP_PREFIXES.some((p) => url.startsWith(p))
-    if ((req.method === 'GET' || req.method === 'HEAD') && isAppPath) {
+    if (read && isAppPath && BUILD_FILE.test(url)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    if (read && isAppPath) {
       if (serveApp) return sendAppPage(req.url, reply)
       return reply
         .code(200)

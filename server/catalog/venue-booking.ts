@@ -1,8 +1,8 @@
 import type { Db } from '../db'
 import { ApiError } from '../lib/envelope'
-import { createOrder, registerOrderKind, type OrderRow } from '../lib/orders'
+import { createOrder, PAY_TYPE, registerOrderKind, type OrderRow } from '../lib/orders'
 import { payMinutes, pointsRate } from '../lib/settings'
-import { dayStart, DAY } from '../lib/time'
+import { dayStart, fmtDate, MINUTE } from '../lib/time'
 import { prepared } from './common'
 import { firstTaken, holdSlots, parseSlots, releaseSlots, type ChosenSlot } from './slots'
 import { fieldOpen, getField, type FieldRow } from './venue'
@@ -102,19 +102,70 @@ export interface VenueBooking {
 }
 
 /**
- * The user's unpaid pass order for this field made today with the same booker and
- * points: a repeated submission (a double tap) gets it back instead of a second order.
+ * Unpaid bookings one account may hold at once, so that nobody can hold a whole
+ * field: per field and day (the slots' day, or the day a pass was ordered), and in all.
  */
-function pendingPassOrder(db: Db, input: VenueBooking, points: number, now: number): OrderRow | undefined {
-  const today = dayStart(now)
+export const UNPAID_PER_FIELD_DAY = 2
+export const UNPAID_IN_ALL = 5
+/** A pass paid on submission (free, or by a member card) sent again within this long is the same order. */
+export const REPEAT_WINDOW_MS = 2 * MINUTE
+
+/** An unpaid order that can still be paid: past its deadline it holds nothing, swept or not. */
+const LIVE_UNPAID = 'o.status = 0 AND o.expire_at > @now'
+
+/**
+ * The order a repeated pass submission (a double tap, a retry) gets back instead
+ * of a second one: the user's pass order for this field with the same booker and
+ * points, unpaid and made today, or paid on submission (free, or by a member card) moments ago.
+ */
+function repeatedPassOrder(db: Db, input: VenueBooking, points: number, now: number): OrderRow | undefined {
   return prepared(
     db,
-    `SELECT * FROM orders WHERE kind = 'venue' AND user_id = ? AND ref_id = ? AND status = 0
-       AND create_time >= ? AND create_time < ? AND points_used = ? AND enroll_info = ?
-     ORDER BY id DESC LIMIT 1`,
-  ).get(input.userId, input.fieldId, today, today + DAY, points, JSON.stringify({ name: input.name, mobile: input.mobile })) as
-    | OrderRow
-    | undefined
+    `SELECT o.* FROM orders o WHERE o.kind = 'venue' AND o.user_id = @user AND o.ref_id = @field AND o.points_used = @points
+       AND o.enroll_info = @booker
+       AND ((${LIVE_UNPAID} AND o.create_time >= @today) OR (o.status = 1 AND o.pay_type IN (@free, @card) AND o.create_time > @recent))
+     ORDER BY o.id DESC LIMIT 1`,
+  ).get({
+    user: input.userId,
+    field: input.fieldId,
+    points,
+    booker: JSON.stringify({ name: input.name, mobile: input.mobile }),
+    now,
+    today: dayStart(now),
+    recent: now - REPEAT_WINDOW_MS,
+    free: PAY_TYPE.FREE,
+    card: PAY_TYPE_MEMBER_CARD,
+  }) as OrderRow | undefined
+}
+
+/** Refuses a booking past what one account may hold unpaid. */
+function checkUnpaidHolds(db: Db, userId: number, f: FieldRow, slots: ChosenSlot[], now: number): void {
+  const all = prepared(db, `SELECT COUNT(*) AS n FROM orders o WHERE o.kind = 'venue' AND o.user_id = @user AND ${LIVE_UNPAID}`).get({ user: userId, now }) as {
+    n: number
+  }
+  if (all.n >= UNPAID_IN_ALL) throw new ApiError(409, `您已有${all.n}笔待支付的场地订单，请先支付或取消后再预订`)
+  const onDay = (day: string): number =>
+    f.type === 1
+      ? (
+          prepared(
+            db,
+            `SELECT COUNT(DISTINCT o.id) AS n FROM orders o JOIN venue_reservations r ON r.order_id = o.id
+              WHERE o.kind = 'venue' AND o.user_id = @user AND o.ref_id = @field AND r.day = @day AND ${LIVE_UNPAID}`,
+          ).get({ user: userId, field: f.id, day, now }) as { n: number }
+        ).n
+      : (
+          prepared(
+            db,
+            `SELECT COUNT(*) AS n FROM orders o WHERE o.kind = 'venue' AND o.user_id = @user AND o.ref_id = @field
+               AND o.create_time >= @today AND ${LIVE_UNPAID}`,
+          ).get({ user: userId, field: f.id, today: dayStart(now), now }) as { n: number }
+        ).n
+  const days = f.type === 1 ? [...new Set(slots.map((s) => s.day))] : [fmtDate(now)]
+  for (const day of days) {
+    if (onDay(day) >= UNPAID_PER_FIELD_DAY) {
+      throw new ApiError(409, `您在该场地${day}已有${UNPAID_PER_FIELD_DAY}笔待支付的预订，请先支付或取消后再预订`)
+    }
+  }
 }
 
 /** Books a field in one transaction: holds the slots, spends points and card balance, creates the order. */
@@ -123,10 +174,11 @@ export function bookVenue(db: Db, input: VenueBooking, now: number): OrderRow {
     const f = bookableField(db, input.fieldId)
     // Slot bookings are held to one by their slots; a pass has none.
     if (f.type === 0) {
-      const pending = pendingPassOrder(db, input, Math.floor(input.points), now)
-      if (pending) return pending
+      const repeated = repeatedPassOrder(db, input, Math.floor(input.points), now)
+      if (repeated) return repeated
     }
     const slots = parseSlots(db, f, input.slotsJson, now)
+    checkUnpaidHolds(db, input.userId, f, slots, now)
     const q = quoteVenue(db, input.userId, f, slots)
     const points = Math.floor(input.points)
     if (points < 0) throw new ApiError(400, '积分数量不正确')

@@ -35,18 +35,18 @@ export function findTicket(db: Db, ticket: string): TicketRow | undefined {
   return db.prepare('SELECT * FROM pay_tickets WHERE ticket_hash = ?').get(sha256(ticket)) as TicketRow | undefined
 }
 
-/** Pays the ticket's order with the ticket's channel. */
-export function payTicket(db: Db, ticket: string, now: number): OrderRow {
+/** Pays the ticket's order with the ticket's channel; `paidBefore` when this is a repeat of a payment already made. */
+export function payTicket(db: Db, ticket: string, now: number): { order: OrderRow; paidBefore: boolean } {
   return db.transaction(() => {
     const t = findTicket(db, ticket)
     if (!t) throw new ApiError(404, '支付链接无效')
     const order = getOrder(db, t.order_id)
     if (!order) throw new ApiError(404, '订单不存在')
-    if (order.status === STATUS.PAID || order.status === STATUS.VERIFIED) return order
+    if (order.status === STATUS.PAID || order.status === STATUS.VERIFIED) return { order, paidBefore: true }
     if (t.used || t.expire_at <= now) throw new ApiError(409, '支付链接已过期，请返回应用重新发起支付')
     const paid = markPaid(db, order.id, t.pay_type, now)
     db.prepare('UPDATE pay_tickets SET used = 1 WHERE order_id = ?').run(order.id)
-    return paid
+    return { order: paid, paidBefore: false }
   })()
 }
 

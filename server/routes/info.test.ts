@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { STORED_PICTURE, STORED_PICTURE_PATH, testServer, type TestServer } from '../test/helpers'
+import { newMember } from '../test/bookings'
 
 let s: TestServer
 beforeAll(async () => {
@@ -11,6 +12,7 @@ afterAll(async () => {
 })
 
 const PIC = STORED_PICTURE
+let sender = 0
 
 describe('feature set', () => {
   it('shows the full set unless the version is under review on that platform', async () => {
@@ -58,6 +60,25 @@ describe('feedback', () => {
     [{ content: '希望增加更多场地', email: '', img: PIC }, '请填写您的邮箱'],
     [{ content: '希望增加更多场地', email: 'not-an-email', img: PIC }, '邮箱格式不正确'],
   ])('refuses %j', async (body, msg) => {
-    expect(await s.post('/api/v1/feedback', body)).toMatchObject({ code: 400, msg })
+    expect(await s.post('/api/v1/feedback', body, '', `10.91.0.${++sender}`)).toMatchObject({ code: 400, msg })
+  })
+
+  it('takes five posts from one address in ten minutes, and ten from one account a day', async () => {
+    const post = (ip: string, token = '') => s.post('/api/v1/feedback', { content: '希望增加更多羽毛球场地', email: 'me@example.cn', img: PIC }, token, ip)
+    const stored = () => (s.app.kavro.db.prepare('SELECT COUNT(*) AS n FROM feedback').get() as { n: number }).n
+    const before = stored()
+    const codes = []
+    for (let i = 0; i < 7; i++) codes.push((await post('10.92.0.1')).code)
+    expect(codes).toEqual([200, 200, 200, 200, 200, 429, 429])
+    expect(stored()).toBe(before + 5)
+    s.advance(10 * 60_000)
+    expect((await post('10.92.0.1')).code).toBe(200)
+
+    const m = await newMember(s)
+    for (let i = 0; i < 10; i++) expect((await post(`10.93.0.${i}`, m.token)).code).toBe(200)
+    expect(await post('10.93.1.1', m.token)).toMatchObject({ code: 429, msg: '今天的反馈已经很多了，我们会尽快处理，请明天再提交' })
+    s.advance(24 * 3600_000)
+    m.token = await s.login(m.mobile, '10.93.2.1')
+    expect((await post('10.93.1.1', m.token)).code).toBe(200)
   })
 })

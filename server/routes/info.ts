@@ -4,8 +4,13 @@ import { userNotice, type NoticeKind } from '../lib/extensions'
 import { field, op } from '../lib/route'
 import { ownUploadPath } from '../lib/uploadAddress'
 import { visibleOrEmpty } from '../lib/text'
+import { perAddress } from '../lib/rateLimits'
+import { DAY, MINUTE } from '../lib/time'
 
 const SETTING_FIELDS = ['phone', 'time', 'email', 'copyright', 'record_no', 'gongan', 'platform_url', 'app_beian', 'wxapp_name']
+/** Feedback posts an address may send in ten minutes, and an account in a day. */
+export const FEEDBACK_PER_ADDRESS = 5
+export const FEEDBACK_PER_USER_DAY = 10
 const EMAIL_RE = /^[^\s@]{1,64}@[^\s@]{1,190}\.[a-z]{2,}$/i
 
 const routes: RouteModule = (app, ctx) => {
@@ -34,8 +39,14 @@ const routes: RouteModule = (app, ctx) => {
     {
       auth: 'optional',
       body: { content: field.text('反馈内容', 2000, ''), email: field.line('邮箱', 254, ''), img: field.text('图片', 3000, '') },
+      rateLimit: perAddress(FEEDBACK_PER_ADDRESS, 10 * MINUTE, '提交太频繁了，请稍后再试'),
     },
     ({ body, user }) => {
+      const now = ctx.now()
+      if (user) {
+        const today = db.prepare('SELECT COUNT(*) AS n FROM feedback WHERE user_id = ? AND create_time > ?').get(user.id, now - DAY) as { n: number }
+        if (today.n >= FEEDBACK_PER_USER_DAY) throw new ApiError(429, '今天的反馈已经很多了，我们会尽快处理，请明天再提交')
+      }
       const content = visibleOrEmpty(body.content, '意见和建议')
       const email = body.email.trim()
       const img = body.img.split(',').map((s) => s.trim()).filter(Boolean)
@@ -53,7 +64,7 @@ const routes: RouteModule = (app, ctx) => {
         content,
         email,
         JSON.stringify(stored),
-        ctx.now(),
+        now,
       )
       return ok(null, '感谢您的反馈，我们会尽快处理')
     },

@@ -218,6 +218,60 @@ describe('holding slots', () => {
   })
 })
 
+describe('unpaid holds one account may keep', () => {
+  const HALL = '金华全民健身馆羽毛球大厅'
+
+  it('fifty bookings of one field and day at once leave two unpaid orders; the rest are refused and hold nothing', async () => {
+    const m = await newMember(s)
+    const field = idByTitle(s, 'venue_goods', HALL)
+    const day = dayAhead(s, 2)
+    const free = await freeSlots(s, field, day)
+    const replies = await Promise.all(free.slice(0, 50).map((slot) => submitSlots(s, m.token, field, [slot])))
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(2)
+    const refused = replies.filter((r) => r.code !== 200)
+    expect(new Set(refused.map((r) => `${r.code} ${r.msg}`))).toEqual(new Set([`409 您在该场地${day}已有2笔待支付的预订，请先支付或取消后再预订`]))
+    expect(await freeSlots(s, field, day)).toHaveLength(free.length - 2)
+    // Another day of the field is a booking of its own.
+    expect((await submitSlots(s, m.token, field, [(await freeSlots(s, field, dayAhead(s, 3)))[0]])).code).toBe(200)
+  })
+
+  it('a paid, cancelled or expired booking no longer counts', async () => {
+    const m = await newMember(s)
+    const field = idByTitle(s, 'venue_goods', HALL)
+    const day = dayAhead(s, 4)
+    const book = async () => submitSlots(s, m.token, field, [(await freeSlots(s, field, day))[0]])
+    const [a, b] = [await book(), await book()]
+    expect((await book()).code).toBe(409)
+    await payInSandbox(s, m.token, a.data.orderid)
+    const c = await book()
+    expect(c.code).toBe(200)
+    expect((await s.post('/api/v1/order_cancel', { id: b.data.orderid }, m.token)).code).toBe(200)
+    expect((await book()).code).toBe(200)
+    expect((await book()).code).toBe(409)
+    // Past the payment deadline an order holds nothing, whether or not it has been marked expired yet.
+    s.app.kavro.db.prepare('UPDATE orders SET expire_at = ? WHERE id = ?').run(s.now() - 1, c.data.orderid)
+    expect((await book()).code).toBe(200)
+  })
+
+  it(`holds five unpaid field orders in all`, async () => {
+    const m = await newMember(s)
+    const fields = ['黄龙羽毛球馆', '黄龙篮球馆', '奥体室外网球场', '滨江篮球公园', '运河五人制足球场', '宁波奥体羽毛球馆'].map((t) => idByTitle(s, 'venue_goods', t))
+    const replies = []
+    for (const field of fields) replies.push(await submitSlots(s, m.token, field, [(await freeSlots(s, field, dayAhead(s, 5)))[0]]))
+    expect(replies.map((r) => r.code)).toEqual([200, 200, 200, 200, 200, 409])
+    expect(replies[5].msg).toBe('您已有5笔待支付的场地订单，请先支付或取消后再预订')
+  })
+
+  it('two unpaid passes of a field a day, for different bookers', async () => {
+    const m = await newMember(s)
+    const pass = idByTitle(s, 'venue_goods', '黄龙游泳馆单次票')
+    const buy = (name: string) => s.post('/api/v1/venue_submit', { id: pass, data: '[]', name, mobile: '13900002222', points: '' }, m.token)
+    expect((await buy('王五')).code).toBe(200)
+    expect((await buy('赵六')).code).toBe(200)
+    expect(await buy('孙七')).toMatchObject({ code: 409, msg: `您在该场地${dayAhead(s, 0)}已有2笔待支付的预订，请先支付或取消后再预订` })
+  })
+})
+
 describe('field orders', () => {
   it('shows an order only to its owner and to staff of its venue', async () => {
     const owner = await newMember(s)
@@ -258,6 +312,20 @@ describe('a pass booked by a double-tapping user', () => {
     expect(new Set(replies.map((r) => r.data.orderid)).size).toBe(1)
     expect(replies[19].data.status).toBe(0)
     expect(unpaid(m.id)).toBe(1)
+  })
+
+  it('twenty identical submissions of a free pass at once make one order, paid, and each gets it back', async () => {
+    const m = await newMember(s)
+    const free = idByTitle(s, 'venue_goods', '文体中心健身步道')
+    const submitFree = () => s.post('/api/v1/venue_submit', { id: free, data: '[]', name: '王五', mobile: '13900002222', points: '' }, m.token)
+    const replies = await Promise.all(Array.from({ length: 20 }, submitFree))
+    expect(new Set(replies.map((r) => `${r.code} ${r.data?.status}`))).toEqual(new Set(['200 1']))
+    expect(new Set(replies.map((r) => r.data.orderid)).size).toBe(1)
+    // Minutes later it is another pass (for another visit).
+    s.advance(3 * 60_000)
+    const later = await submitFree()
+    expect(later).toMatchObject({ code: 200, data: { status: 1 } })
+    expect(later.data.orderid).not.toBe(replies[0].data.orderid)
   })
 
   it.each<[string, (token: string, orderId: number) => Promise<unknown>]>([

@@ -83,6 +83,19 @@ describe('order status machine', () => {
     expect((await s.post('/api/v1/orderPay', { id, payway: 1 }, u)).code).toBe(409)
   })
 
+  it('pays once for fifty submissions of one payment at once, and says so only once', async () => {
+    const u = await newUser()
+    const id = await signUpFor(s, u, '半程马拉松（21.0975公里）')
+    const start = await s.post('/api/v1/orderPay', { id, payway: 1 }, u)
+    const ticket = new URL(JSON.parse(start.data.data.chnlFrontParamInfo).sandbox_url).searchParams.get('ticket')
+    const pages = await Promise.all(Array.from({ length: 50 }, () => s.app.inject({ method: 'POST', url: '/sandbox/cashier', payload: { ticket, action: 'pay' } })))
+    expect(pages.filter((p) => p.body.includes('¥120.00 支付成功'))).toHaveLength(1)
+    const repeats = pages.filter((p) => !p.body.includes('¥120.00 支付成功'))
+    expect(repeats.every((p) => p.body.includes('<title>订单已支付</title>') && !p.body.includes('支付成功'))).toBe(true)
+    expect(repeats).toHaveLength(49)
+    expect((await detail(u, id)).order).toMatchObject({ status: 1, pay_type: 1 })
+  })
+
   it('keeps the order unpaid when the cashier is cancelled', async () => {
     const u = await newUser()
     const id = await signUpFor(s, u, '半程马拉松（21.0975公里）')

@@ -50,9 +50,10 @@ function send(reply: FastifyReply, html: string, nonce: string) {
     .send(html)
 }
 
-function resultPage(ok: boolean, title: string, tip: string, colour: string, nonce: string): string {
+/** The end of a visit to the cashier; `bar` names it when it is not a payment made now or one that failed. */
+function resultPage(ok: boolean, title: string, tip: string, colour: string, nonce: string, bar = ok ? '支付成功' : '支付未完成'): string {
   return page(
-    ok ? '支付成功' : '支付未完成',
+    bar,
     ok ? colour : '#8f959e',
     `<div class="result"><div class="icon">${ok ? '✓' : '!'}</div><div style="font-size:20px;font-weight:600">${esc(title)}</div>
 <div class="tip">${esc(tip)}</div></div><div class="actions"><button class="pay" data-close>返回Kavro</button></div>`,
@@ -102,7 +103,7 @@ const routes: RouteModule = (fastify, ctx) => {
     if (!t || !order) return send(reply, resultPage(false, '支付链接无效', '请返回应用重新发起支付', '#8f959e', nonce), nonce)
     const colour = (CHANNEL[t.pay_type] ?? CHANNEL[1]).colour
     if (order.status === STATUS.PAID || order.status === STATUS.VERIFIED) {
-      return send(reply, resultPage(true, '订单已支付', '请返回应用查看订单', colour, nonce), nonce)
+      return send(reply, resultPage(true, '订单已支付', '请返回应用查看订单', colour, nonce, '订单已支付'), nonce)
     }
     if (order.status !== STATUS.UNPAID || t.used || t.expire_at <= ctx.now()) {
       return send(reply, resultPage(false, '支付链接已失效', '订单已关闭或支付已取消，请返回应用查看订单', colour, nonce), nonce)
@@ -121,7 +122,9 @@ const routes: RouteModule = (fastify, ctx) => {
       return send(reply, resultPage(false, '已取消支付', '订单仍在待支付，可在“我的订单”中继续支付', colour, nonce), nonce)
     }
     try {
-      const order = payTicket(db, ticket, ctx.now())
+      const { order, paidBefore } = payTicket(db, ticket, ctx.now())
+      // A second submission (a double tap, a reload) charges nothing and must not read as a second payment.
+      if (paidBefore) return send(reply, resultPage(true, '订单已支付', '请返回应用查看订单', colour, nonce, '订单已支付'), nonce)
       return send(reply, resultPage(true, `¥${money(order.pay_price_cents)} 支付成功`, '请返回应用，在“我的订单”中查看', colour, nonce), nonce)
     } catch (e) {
       const msg = e instanceof ApiError ? e.message : '支付失败，请稍后再试'

@@ -79,8 +79,8 @@ describe('names and texts that show nothing are refused', () => {
     expect(res.msg).toMatch(/^请填写有效的/)
   })
 
-  it.each(INVISIBLE)('feedback of %s', async (_kind, text) => {
-    const res = await s.post('/api/v1/feedback', { content: text, email: 'me@example.cn', img: 'uploads/demo/match-1.svg' })
+  it.each(INVISIBLE.map(([kind, text], i) => [kind, text, `10.94.0.${i + 1}`]))('feedback of %s', async (_kind, text, ip) => {
+    const res = await s.post('/api/v1/feedback', { content: text, email: 'me@example.cn', img: 'uploads/demo/match-1.svg' }, '', ip)
     expect(res).toMatchObject({ code: 400, msg: '请填写有效的意见和建议' })
   })
 

@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { buildServer } from '../app'
+import { removeUnusedUploads } from '../lib/housekeeping'
+import { DAY } from '../lib/time'
 import { testServer, type TestServer } from '../test/helpers'
+import { newMember } from '../test/bookings'
 import { fillForm, type Field } from '../test/forms'
 import { itemId } from '../test/flows'
 
@@ -30,9 +37,11 @@ function multipart(file: Buffer, filename: string, fileType: string | null, mime
   return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
-async function upload(file: Buffer, filename: string, fileType: string | null = 'image', mime?: string) {
+let sender = 0
+/** Uploads as the app does (no session), each from an address of its own unless one is given. */
+async function upload(file: Buffer, filename: string, fileType: string | null = 'image', mime?: string, ip = `10.88.0.${++sender % 250}`) {
   const { payload, headers } = multipart(file, filename, fileType, mime)
-  const res = await s.app.inject({ method: 'POST', url: '/api/v1/upload', payload, headers })
+  const res = await s.app.inject({ method: 'POST', url: '/api/v1/upload', payload, headers, remoteAddress: ip })
   expect(res.statusCode).toBe(200)
   return res.json() as { code: number; msg: string; url?: string; data: { url: string } | null }
 }
@@ -109,6 +118,63 @@ describe('upload', () => {
     expect(card.body).not.toContain('2026西湖国际半程马拉松')
     const banner = await s.app.inject({ method: 'GET', url: '/uploads/demo/banner-1.svg' })
     expect(banner.body).toContain('2026西湖国际')
+  })
+})
+
+describe('limits and clean-up', () => {
+  it('takes 20 files in ten minutes from an address without a session, 60 with one', async () => {
+    const codes = async (n: number, ip: string, token = '') => {
+      const out: number[] = []
+      for (let i = 0; i < n; i++) {
+        const { payload, headers } = multipart(PNG, 'a.png', 'image', 'image/png')
+        out.push((await s.app.inject({ method: 'POST', url: '/api/v1/upload', payload, headers: { ...headers, 'xx-token': token }, remoteAddress: ip })).json().code)
+      }
+      return out
+    }
+    expect(await codes(21, '10.89.0.1')).toEqual([...Array(20).fill(200), 429])
+    const m = await newMember(s)
+    expect(await codes(61, '10.89.0.2', m.token)).toEqual([...Array(60).fill(200), 429])
+    s.advance(10 * 60_000)
+    expect(await codes(1, '10.89.0.1')).toEqual([200])
+  })
+
+  it('removes uploads a day old that no record names, never one that a record names', async () => {
+    const db = s.app.kavro.db
+    const fresh = async () => (await upload(PNG, 'a.png', 'image', 'image/png')).url!
+    const [unused, inFeedback, inForm, asAvatar, inOldAddress, recent] = [await fresh(), await fresh(), await fresh(), await fresh(), await fresh(), await fresh()]
+    const aged = db.prepare('UPDATE uploads SET create_time = ? WHERE path = ?')
+    for (const p of [unused, inFeedback, inForm, asAvatar, inOldAddress]) aged.run(s.now() - DAY - 1, p)
+    db.prepare("INSERT INTO feedback (content, email, img, create_time) VALUES ('希望增加更多羽毛球场地', 'me@example.cn', ?, 0)").run(JSON.stringify([inFeedback]))
+    const m = await newMember(s)
+    db.prepare("UPDATE orders SET enroll_info = ? WHERE id = (SELECT MAX(id) FROM orders)").run(JSON.stringify([{ field_name: 'health', type: 3, value: inForm }]))
+    db.prepare('UPDATE users SET avatar = ?, cert = ? WHERE id = ?').run(asAvatar, JSON.stringify([{ name: '证书', value: `http://old-host.example/${inOldAddress}` }]), m.id)
+    const onDisk = (p: string) => fs.existsSync(path.join(s.uploadDir, p.slice('uploads/'.length)))
+
+    expect(removeUnusedUploads(db, s.uploadDir, s.now())).toBe(1)
+    expect(onDisk(unused)).toBe(false)
+    expect(db.prepare('SELECT 1 FROM uploads WHERE path = ?').get(unused)).toBeUndefined()
+    for (const kept of [inFeedback, inForm, asAvatar, inOldAddress, recent]) {
+      expect(onDisk(kept), kept).toBe(true)
+      expect(db.prepare('SELECT 1 FROM uploads WHERE path = ?').get(kept), kept).toBeDefined()
+    }
+  })
+
+  it('clears unused uploads when the server starts', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-sweep-'))
+    const options = { dbPath: path.join(dir, 'kavro.db'), uploadDir: path.join(dir, 'uploads'), serveApp: false, small: true }
+    try {
+      const first = await buildServer({ ...options, now: () => Date.now() })
+      const { payload, headers } = multipart(PNG, 'a.png', 'image', 'image/png')
+      const url = (await first.inject({ method: 'POST', url: '/api/v1/upload', payload, headers })).json().url as string
+      await first.close()
+      const file = path.join(options.uploadDir, url.slice('uploads/'.length))
+      expect(fs.existsSync(file)).toBe(true)
+      const second = await buildServer({ ...options, now: () => Date.now() + DAY + 1000 })
+      expect(fs.existsSync(file)).toBe(false)
+      await second.close()
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
 

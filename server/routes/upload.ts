@@ -1,6 +1,7 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import type { FastifyRequest } from 'fastify'
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { RouteModule } from '../lib/context'
 import { pictureHasCaption, pictureHasSportLine, renderSvg, type DemoPicture } from '../lib/pictures'
@@ -11,6 +12,9 @@ import { MINUTE } from '../lib/time'
 
 export const IMAGE_MAX_BYTES = 5 * 1024 * 1024
 export const FILE_MAX_BYTES = 10 * 1024 * 1024
+/** Uploads per address in ten minutes. */
+export const UPLOADS_WITH_SESSION = 60
+export const UPLOADS_WITHOUT_SESSION = 20
 
 type Reply = { code: number; msg: string; data: { url: string } | null; url?: string }
 
@@ -24,8 +28,10 @@ const UPLOAD_PARAMS = Type.Object({ folder: Type.String(), name: Type.String() }
 
 const routes: RouteModule = (fastify, ctx) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
-  // The app's uploader sends no token; a session is used when present.
-  app.post('/api/v1/upload', { config: { rateLimit: perAddress(60, 10 * MINUTE, '上传太频繁了，请稍后再试') } }, async (req): Promise<Reply> => {
+  // The app's uploader sends no token; a session is used when present. A client without one
+  // (anyone at all) may send fewer files: unreferenced uploads stay on disk for a day.
+  const perTenMinutes = (req: FastifyRequest) => (sessionUser(ctx.db, req, ctx.now()) ? UPLOADS_WITH_SESSION : UPLOADS_WITHOUT_SESSION)
+  app.post('/api/v1/upload', { config: { rateLimit: perAddress(perTenMinutes, 10 * MINUTE, '上传太频繁了，请稍后再试') } }, async (req): Promise<Reply> => {
     if (!req.isMultipart()) return refuse(400, '请选择要上传的文件')
     let fileType = ''
     let file: { buf: Buffer; filename: string } | null = null
