@@ -3,6 +3,7 @@ import type { Db } from '../db'
 import { ApiError } from '../lib/envelope'
 import { money } from '../lib/money'
 import { createOrder, registerOrderKind, type OrderRow } from '../lib/orders'
+import { pointsBalance } from '../lib/points'
 import type { Paging } from '../lib/paging'
 import { payMinutes, pointsRate } from '../lib/settings'
 import { containsPattern, distanceFrom, nearParams, nearestFirst, prepared, type Place } from './common'
@@ -217,7 +218,7 @@ export function enrolTrain(db: Db, input: TrainEnrolment, now: number): OrderRow
       "SELECT 1 FROM orders WHERE user_id = ? AND kind = 'train' AND sub_ref_id = ? AND status IN (0, 1)",
     ).get(input.userId, item.id)
     if (already) throw new ApiError(409, '您已报名该课时，请在“我的订单”中查看')
-    const balance = (prepared(db, 'SELECT points FROM users WHERE id = ?').get(input.userId) as { points: number }).points
+    const balance = pointsBalance(db, input.userId)
     const points = Math.floor(input.points)
     if (points < 0) throw new ApiError(400, '积分数量不正确')
     if (points > item.use_points) throw new ApiError(400, item.use_points > 0 ? `培训规定只能使用${item.use_points}积分` : '该课时不能使用积分')

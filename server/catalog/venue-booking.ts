@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { ApiError } from '../lib/envelope'
 import { createOrder, PAY_TYPE, registerOrderKind, type OrderRow } from '../lib/orders'
+import { pointsBalance } from '../lib/points'
 import { payMinutes, pointsRate } from '../lib/settings'
 import { dayStart, fmtDate, MINUTE } from '../lib/time'
 import { prepared } from './common'
@@ -54,7 +55,7 @@ export function quoteVenue(db: Db, userId: number, f: FieldRow, slots: ChosenSlo
   const card = discountCardOf(db, userId, f.stadium_id)
   const afterCard = card ? Math.round((priceCents * card.rate_pct) / 100) : priceCents
   const rateCents = Math.round(pointsRate(db) * 100)
-  const balance = (prepared(db, 'SELECT points FROM users WHERE id = ?').get(userId) as { points: number }).points
+  const balance = pointsBalance(db, userId)
   const maxPoints = rateCents > 0 ? Math.max(0, Math.min(f.use_points, balance, Math.floor(afterCard / rateCents))) : 0
   return { priceCents, card, cardCents: priceCents - afterCard, vip: vipCardOf(db, userId, f.stadium_id), rateCents, balance, maxPoints }
 }

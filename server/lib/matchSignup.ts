@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { ApiError } from './envelope'
 import { createOrder, registerOrderKind, type OrderRow } from './orders'
+import { pointsBalance } from './points'
 import { pointsRate, payMinutes } from './settings'
 import { matchState } from './matchCards'
 import { parseDate, fmtDate } from './time'
@@ -227,7 +228,7 @@ export function signUp(db: Db, input: SignUpInput, now: number): OrderRow {
     }
 
     const points = Math.floor(input.points)
-    const balance = (db.prepare('SELECT points FROM users WHERE id = ?').get(input.userId) as { points: number }).points
+    const balance = pointsBalance(db, input.userId)
     const rateCents = Math.round(pointsRate(db) * 100)
     if (points < 0) throw new ApiError(400, '积分数量不正确')
     if (points > 0 && item.use_points <= 0) throw new ApiError(400, '该组别不能使用积分')

@@ -27,6 +27,11 @@ export function spendPoints(db: Db, userId: number, amount: number, marke: strin
   log(db, userId, POINTS_SPENT, -amount, marke, orderId, now)
 }
 
+/** The user's points balance. */
+export function pointsBalance(db: Db, userId: number): number {
+  return (db.prepare('SELECT points FROM users WHERE id = ?').get(userId) as { points: number }).points
+}
+
 /** Points expire: takes at most the balance. */
 export function expirePoints(db: Db, userId: number, amount: number, marke: string, now: number): void {
   const row = db.prepare('SELECT points FROM users WHERE id = ?').get(userId) as { points: number } | undefined

@@ -1,5 +1,4 @@
-import type { FastifyRequest } from 'fastify'
-import type { RouteModule, ServerContext } from '../lib/context'
+import type { RouteModule } from '../lib/context'
 import { searchKey } from '../lib/text'
 import { ownUploadPath } from '../lib/uploadAddress'
 import { ApiError, ok } from '../lib/envelope'
@@ -7,10 +6,10 @@ import { registerHomeSection, registerUserNotice } from '../lib/extensions'
 import { field, placeFields, op, userOp } from '../lib/route'
 import { paged, paging } from '../lib/paging'
 import { money } from '../lib/money'
-import { publicBase } from '../lib/publicUrl'
 import { nearbyOrderSql, isKnown } from '../lib/distance'
 import { fmtDateTime } from '../lib/time'
 import { pointsRate } from '../lib/settings'
+import { pointsBalance } from '../lib/points'
 import {
   MATCH_CARD_COLUMNS,
   MATCH_STATE_SQL,
@@ -25,7 +24,24 @@ import {
   type MatchCardRow,
   type MatchsCardRow,
 } from '../lib/matchCards'
-import { loadItem, matchFields, prefill, signUp, signUpRefusal, userProfile, type MatchItemRow, type MatchRow } from '../lib/matchSignup'
+import { loadItem, matchFields, prefill, signUp, signUpRefusal, userProfile } from '../lib/matchSignup'
+import { absoluteAll, collectedFlag, textList } from '../catalog/common'
+import { COLLECT_TYPE } from '../catalog/collect-types'
+import {
+  certsOf,
+  eventsOfMatchs,
+  getMatch,
+  getMatchs,
+  itemsOfMatch,
+  itemView,
+  matchExists,
+  matchNotice,
+  matchPhotos,
+  matchsEventCount,
+  matchsMotions,
+  scoreGroups,
+  scoresOf,
+} from '../catalog/match'
 
 /** The state filters of the list, by position (0 = all). */
 export const MATCH_STATES = ['全部', '待报名', '报名中', '待开赛', '比赛中', '已结束']
@@ -33,35 +49,7 @@ export const MATCHS_STATES = ['全部', '待开始', '开始中', '已结束']
 
 registerHomeSection('match', ({ db, now }) => homeMatches(db, now))
 registerHomeSection('matchs', ({ db, now }) => homeMatchs(db, now))
-registerUserNotice('match', (db, id) => {
-  const row = db.prepare('SELECT instructions FROM matches WHERE id = ?').get(id) as { instructions: string } | undefined
-  return row ? row.instructions : null
-})
-
-function absolute(ctx: ServerContext, req: FastifyRequest, paths: string[]): string[] {
-  const base = publicBase(ctx.config, req)
-  return paths.map((p) => (/^https?:\/\//.test(p) ? p : `${base}/${p.replace(/^\/+/, '')}`))
-}
-
-function collected(ctx: ServerContext, userId: number | undefined, type: number, id: number): 0 | 1 {
-  if (!userId) return 0
-  return ctx.db.prepare('SELECT 1 FROM collects WHERE user_id = ? AND type = ? AND ref_id = ?').get(userId, type, id) ? 1 : 0
-}
-
-function itemView(i: MatchItemRow) {
-  return {
-    id: i.id,
-    type: i.type,
-    name: i.name,
-    price: money(i.price_cents),
-    surplus: i.surplus,
-    enroll_status: i.enroll_status,
-    enroll_tip: i.enroll_tip,
-    group_limit: i.group_limit,
-    use_points: i.use_points,
-    refund: i.refund,
-  }
-}
+registerUserNotice('match', matchNotice)
 
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
@@ -147,27 +135,25 @@ const routes: RouteModule = (app, ctx) => {
   )
 
   op(app, ctx, '/api/v1/match_detail', { auth: 'optional', body: { id: field.id('赛事') } }, ({ body, user, req }) => {
-    const m = db
-      .prepare('SELECT m.*, t.name AS motion_name FROM matches m JOIN motions t ON t.id = m.motion_id WHERE m.id = ?')
-      .get(body.id) as (MatchRow & Record<string, unknown> & { motion_name: string; images: string; label: string }) | undefined
+    const m = getMatch(db, body.id)
     if (!m) throw new ApiError(404, '赛事不存在或已下架')
     const now = ctx.now()
-    const items = db.prepare('SELECT * FROM match_items WHERE match_id = ? ORDER BY sort, id').all(m.id) as MatchItemRow[]
+    const items = itemsOfMatch(db, m.id)
     return ok({
       info: {
         id: m.id,
         title: m.title,
         thumb: m.thumb,
-        images: absolute(ctx, req, JSON.parse(m.images) as string[]),
+        images: absoluteAll(ctx, req, m.images),
         motion_name: m.motion_name,
-        label: JSON.parse(m.label) as string[],
+        label: textList(m.label),
         poiname: m.poiname,
         address: m.address,
         mobile: m.mobile,
         lat: m.lat,
         lng: m.lng,
         city: m.city,
-        collect: collected(ctx, user?.id, 2, m.id),
+        collect: collectedFlag(db, user?.id, COLLECT_TYPE.MATCH, m.id),
         state: matchState(m, now),
         free: m.free,
         count: m.enroll_count,
@@ -185,22 +171,14 @@ const routes: RouteModule = (app, ctx) => {
   })
 
   op(app, ctx, '/api/v1/matchs_detail', { auth: 'optional', body: { id: field.id('综合赛事') } }, ({ body, user, req }) => {
-    const s = db.prepare('SELECT * FROM matchs WHERE id = ?').get(body.id) as
-      | { id: number; title: string; thumb: string; images: string; city: string; mobile: string; lng: number; lat: number; start_time: number; end_time: number; free: number }
-      | undefined
+    const s = getMatchs(db, body.id)
     if (!s) throw new ApiError(404, '综合赛事不存在或已下架')
-    const motion = db
-      .prepare(
-        `SELECT t.id, t.name FROM motions t WHERE t.id IN (SELECT motion_id FROM matches WHERE matchs_id = ?) ORDER BY t.sort, t.id`,
-      )
-      .all(s.id) as { id: number; name: string }[]
-    const count = (db.prepare('SELECT COUNT(*) AS n FROM matches WHERE matchs_id = ?').get(s.id) as { n: number }).n
     return ok({
       info: {
         id: s.id,
         title: s.title,
         thumb: s.thumb,
-        images: absolute(ctx, req, JSON.parse(s.images) as string[]),
+        images: absoluteAll(ctx, req, s.images),
         state: matchsState(s, ctx.now()),
         start_time: fmtDateTime(s.start_time),
         end_time: fmtDateTime(s.end_time),
@@ -209,10 +187,10 @@ const routes: RouteModule = (app, ctx) => {
         lng: s.lng,
         city: s.city,
         free: s.free,
-        match_count: count,
-        collect: collected(ctx, user?.id, 1, s.id),
+        match_count: matchsEventCount(db, s.id),
+        collect: collectedFlag(db, user?.id, COLLECT_TYPE.MATCHS, s.id),
       },
-      motion,
+      motion: matchsMotions(db, s.id),
     })
   })
 
@@ -221,22 +199,12 @@ const routes: RouteModule = (app, ctx) => {
     ctx,
     '/api/v1/matchs_goods_list',
     { body: { id: field.id('综合赛事'), motion_id: field.int('运动类型', 0, 2 ** 31, 0) } },
-    ({ body }) => {
-      const rows = db
-        .prepare(
-          `SELECT ${MATCH_CARD_COLUMNS} FROM matches m JOIN motions t ON t.id = m.motion_id
-           WHERE m.matchs_id = :id AND (:motion = 0 OR m.motion_id = :motion)
-           ORDER BY CASE ${MATCH_STATE_SQL} WHEN 1 THEN 0 WHEN 0 THEN 1 WHEN 2 THEN 2 WHEN 3 THEN 3 ELSE 4 END, m.sort DESC, m.id DESC`,
-        )
-        .all({ id: body.id, motion: body.motion_id, now: ctx.now() }) as MatchCardRow[]
-      return ok(rows.map(matchCard))
-    },
+    ({ body }) => ok(eventsOfMatchs(db, body.id, body.motion_id, ctx.now()).map(matchCard)),
   )
 
   op(app, ctx, '/api/v1/match_photo', { body: { id: field.id('赛事') } }, ({ body }) => {
-    if (!db.prepare('SELECT 1 FROM matches WHERE id = ?').get(body.id)) throw new ApiError(404, '赛事不存在或已下架')
-    const rows = db.prepare('SELECT path FROM match_photos WHERE match_id = ? ORDER BY sort, id').all(body.id) as { path: string }[]
-    return ok(rows.map((r) => r.path))
+    if (!matchExists(db, body.id)) throw new ApiError(404, '赛事不存在或已下架')
+    return ok(matchPhotos(db, body.id))
   })
 
   op(
@@ -245,48 +213,24 @@ const routes: RouteModule = (app, ctx) => {
     '/api/v1/match_score',
     { body: { id: field.id('赛事'), item_id: field.int('组别', 0, 2 ** 31, 0), name: field.text('姓名', 50, '') } },
     ({ body }) => {
-      if (!db.prepare('SELECT 1 FROM matches WHERE id = ?').get(body.id)) throw new ApiError(404, '赛事不存在或已下架')
-      const items = db.prepare('SELECT id, name, type FROM match_items WHERE match_id = ? ORDER BY type, sort, id').all(body.id) as {
-        id: number
-        name: string
-        type: number
-      }[]
+      if (!matchExists(db, body.id)) throw new ApiError(404, '赛事不存在或已下架')
+      const items = scoreGroups(db, body.id)
       // The page's first request names group 1 whatever the event's groups are: fall back to the first group.
       const chosen = items.find((i) => i.id === body.item_id) ?? items[0]
-      const name = searchKey(body.name)
-      const rows = chosen
-        ? (db
-            .prepare(
-              `SELECT rank, name, points, extra FROM match_scores WHERE item_id = ? ${name ? "AND name LIKE ? ESCAPE '\\'" : ''} ORDER BY rank, id`,
-            )
-            .all(...(name ? [chosen.id, `%${name.replace(/[\\%_]/g, (c) => `\\${c}`)}%`] : [chosen.id])) as {
-            rank: number
-            name: string
-            points: string
-            extra: string
-          }[])
-        : []
-      return ok({
-        item: items,
-        item_id: chosen?.id ?? 0,
-        list: rows.map((r) => ({ rank: r.rank, name: r.name, points: r.points, data: JSON.parse(r.extra) as { name: string; value: string }[] })),
-      })
+      return ok({ item: items, item_id: chosen?.id ?? 0, list: chosen ? scoresOf(db, chosen.id, searchKey(body.name)) : [] })
     },
   )
 
-  userOp(app, ctx, '/api/v1/cert', {}, ({ user }) => {
-    const rows = db.prepare('SELECT path FROM certs WHERE user_id = ? ORDER BY id DESC').all(user.id) as { path: string }[]
-    return ok(rows.map((r) => r.path))
-  })
+  userOp(app, ctx, '/api/v1/cert', {}, ({ user }) => ok(certsOf(db, user.id)))
 
   // Refusals here are never 422: the sign-up page must run its own branch and go back.
   userOp(app, ctx, '/api/v1/match_confirm', { body: { item_id: field.id('报名组别') } }, ({ body, user }) => {
     const item = loadItem(db, body.item_id)
     if (!item) throw new ApiError(404, '报名组别不存在')
-    const m = db.prepare('SELECT * FROM matches WHERE id = ?').get(item.match_id) as MatchRow & { instructions: string; disclaimer: string }
+    const m = getMatch(db, item.match_id)!
     const refusal = signUpRefusal(item, m, ctx.now())
     if (refusal) throw new ApiError(409, refusal)
-    const points = (db.prepare('SELECT points FROM users WHERE id = ?').get(user.id) as { points: number }).points
+    const points = pointsBalance(db, user.id)
     return ok({
       info: {
         id: m.id,

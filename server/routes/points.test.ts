@@ -123,3 +123,28 @@ describe('points on a sign-up (price 120.00, up to 100 points, 10 points = 1 yua
     ])
   })
 })
+
+describe('points worth more than the fee', () => {
+  // A group or option whose points limit is above its price: the limit alone would let points pay more than the fee.
+  const trainItemOf = (name: string) => (db().prepare('SELECT id FROM train_items WHERE name = ?').get(name) as { id: number }).id
+  const enrol = (token: string, item: number, points: number) =>
+    s.post('/api/v1/train_submit', { item_id: item, name: '李雷', mobile: '13900003333', points }, token)
+  type Submit = (token: string, item: number, points: number) => Promise<{ code: number; msg: string; data: { status: number } }>
+  const KINDS: [string, 'match_items' | 'train_items', () => number, Submit, string][] = [
+    ['an event sign-up (50.00)', 'match_items', () => itemOf('男子单打'), signUp, '积分抵扣不能超过报名费用'],
+    ['a course enrolment (80.00)', 'train_items', () => trainItemOf('单次体验（1课时）'), enrol, '积分抵扣不能超过课时费用'],
+  ]
+
+  it.each(KINDS)('are refused for %s, and points worth the whole fee make it paid at once', async (_kind, table, item, submit, msg) => {
+    const id = item()
+    db().prepare(`UPDATE ${table} SET use_points = 5000 WHERE id = ?`).run(id)
+    const price = (db().prepare(`SELECT price_cents FROM ${table} WHERE id = ?`).get(id) as { price_cents: number }).price_cents
+    const worthFee = price / 10
+    const u = await freshUser(5000)
+    expect(await submit(u.token, id, worthFee + 1)).toMatchObject({ code: 400, msg })
+    expect(db().prepare('SELECT points FROM users WHERE id = ?').get(u.id)).toEqual({ points: 5000 })
+    expect(db().prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(u.id)).toEqual({ n: 0 })
+    expect(await submit(u.token, id, worthFee)).toMatchObject({ code: 200, data: { status: 1 } })
+    expect(db().prepare('SELECT points FROM users WHERE id = ?').get(u.id)).toEqual({ points: 5000 - worthFee })
+  })
+})

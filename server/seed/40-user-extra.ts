@@ -5,6 +5,7 @@ import { demoPicture } from '../lib/pictures'
 import { DAY, HOUR, MINUTE, dayStart, fmtDate } from '../lib/time'
 import { bookVenue } from '../catalog/venue-booking'
 import { enrolTrain } from '../catalog/train'
+import { pointsBalance } from '../lib/points'
 
 /**
  * The resident's member cards, venue and course orders in every status and
@@ -35,10 +36,6 @@ function freeSlot(db: Db, goodsId: number, day: string, fromHour: number) {
   throw new Error(`seed: no free slot on field ${goodsId} ${day}`)
 }
 
-function balanceOf(db: Db, userId: number): number {
-  return (db.prepare('SELECT points FROM users WHERE id = ?').get(userId) as { points: number }).points
-}
-
 export function seed({ db, now }: SeedContext): void {
   const resident = userIdByMobile(db, DEMO_USERS.resident.mobile)
   const staff = userIdByMobile(db, DEMO_USERS.staff.mobile)
@@ -61,7 +58,7 @@ export function seed({ db, now }: SeedContext): void {
   // Awaiting payment (two slots, member discount), still within its deadline.
   book('黄龙羽毛球馆', [freeSlot(db, gid('黄龙羽毛球馆'), day(1), 19), freeSlot(db, gid('黄龙羽毛球馆'), day(1), 20)], now - 3 * MINUTE)
   // Paid with points and the 9折 card.
-  const paid = book('运河五人制足球场', [freeSlot(db, gid('运河五人制足球场'), day(2), 10)], now - 2 * HOUR, Math.min(100, balanceOf(db, resident)))
+  const paid = book('运河五人制足球场', [freeSlot(db, gid('运河五人制足球场'), day(2), 10)], now - 2 * HOUR, Math.min(100, pointsBalance(db, resident)))
   markPaid(db, paid.id, PAY_TYPE.WECHAT, now - 2 * HOUR + MINUTE)
   // Paid in full by the stored-value card.
   book('滨江瑜伽教室', [freeSlot(db, gid('滨江瑜伽教室'), day(1), 10)], now - 5 * HOUR)
@@ -85,7 +82,7 @@ export function seed({ db, now }: SeedContext): void {
   const enrol = (train: string, item: string, at: number, points = 0) =>
     enrolTrain(db, { userId: resident, itemId: itemOf(db, train, item), ...me, points }, at)
   enrol('少儿游泳考证班', '初级班（10课时）', now - 4 * MINUTE)
-  const tPaid = enrol('成人羽毛球入门课', '入门班（8课时）', now - DAY, Math.min(200, balanceOf(db, resident)))
+  const tPaid = enrol('成人羽毛球入门课', '入门班（8课时）', now - DAY, Math.min(200, pointsBalance(db, resident)))
   markPaid(db, tPaid.id, PAY_TYPE.ALIPAY, now - DAY + MINUTE)
   enrol('少儿足球启蒙班', '免费体验课（1课时）', now - 2 * DAY)
   const tDone = enrol('成人瑜伽塑形班', '公开课（1课时）', now - 10 * DAY)
