@@ -60,7 +60,7 @@ test('two slots of different courts: booked, paid in the sandbox, shown in the d
   await expect(field.getByRole('button', { name: first, exact: true })).toHaveAttribute('aria-pressed', 'true')
   await expect(field.locator('.booking-bar__chip')).toHaveCount(2)
   const price = (label: string) => Number(label.split('￥')[1])
-  await expect(field.getByTestId('stadium-money')).toHaveText(`¥ ${price(first) + price(second)}`)
+  await expect(field.getByTestId('stadium-money')).toHaveText(`¥ ${(price(first) + price(second)).toFixed(2)}`)
   await field.getByRole('button', { name: '立即订场' }).click()
 
   await expect(page).toHaveURL(new RegExp(`stadiumSignup\\?id=${id}&type=1$`))

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { decideTap, formatTotal, isAvailable, markSelection, slotHours, slotList, slotPriceText, totalCents, type TapDecision } from './slotRules'
+import { formatCents } from '@/common/payment/money'
+import { decideTap, isAvailable, markSelection, slotHours, slotList, slotPriceText, totalCents, type TapDecision } from './slotRules'
 import { useSlotSelection } from './useSlotSelection'
 import { bookingSelection } from './store'
 import type { BookingGate, Court, SelectionEntry, Slot, SlotTap } from './types'
@@ -91,11 +92,11 @@ describe('the selection over reloads', () => {
 
 describe('totals and the slot list', () => {
   it.each([
-    [['40.00', '40.00'], 8000, '80'],
-    [['0', '40.00'], 4000, '40'],
-    [['0.1', '0.2'], 30, '0.3'],
-    [['35.50', '20.00'], 5550, '55.5'],
-    [[], 0, '0'],
+    [['40.00', '40.00'], 8000, '80.00'],
+    [['0', '40.00'], 4000, '40.00'],
+    [['0.1', '0.2'], 30, '0.30'],
+    [['35.50', '20.00'], 5550, '55.50'],
+    [[], 0, '0.00'],
   ])('prices %j total %i cents, shown as %s', (prices, cents, shown) => {
     const courts = [{ name: '1', data: prices.map((p, i) => slot('2026-12-24', 9 + i, p)) }]
     const sel = prices.map((_, i) => {
@@ -103,7 +104,7 @@ describe('totals and the slot list', () => {
       return (d as { entry: SelectionEntry }).entry
     })
     expect(totalCents(sel)).toBe(cents)
-    expect(formatTotal(totalCents(sel))).toBe(shown)
+    expect(formatCents(totalCents(sel))).toBe(shown)
   })
 
   it.each([
@@ -139,7 +140,7 @@ describe('the field detail selection', () => {
     const { courts, s } = setup()
     s.onBookingTime(tapOf(courts, 0, 0))
     s.onBookingTime(tapOf(courts, 1, 1))
-    expect(s.stadiumMoney.value).toBe('80')
+    expect(s.stadiumMoney.value).toBe('80.00')
     s.onBookingTime(tapOf(courts, 0, 0))
     await Promise.resolve()
     await Promise.resolve()
@@ -147,7 +148,7 @@ describe('the field detail selection', () => {
     expect(modal).toHaveBeenCalledWith({ title: '温馨提示', content: '是否取消本场次?' })
     expect(courts[0].data![0].selected).toBe(false)
     expect(s.selectTime.value.map((e) => e.name)).toEqual(['2'])
-    expect(s.stadiumMoney.value).toBe('40')
+    expect(s.stadiumMoney.value).toBe('40.00')
   })
 
   it('Cancel in the dialog changes nothing; a third slot is refused with its toast', async () => {

@@ -87,11 +87,6 @@ export function totalCents(selection: readonly SelectionEntry[]): number {
   return selection.reduce((sum, e) => sum + toCents(e.money), 0)
 }
 
-/** The total as the booking bar shows it: without fixed decimals (two slots at 40.00 show as 80). */
-export function formatTotal(cents: number): string {
-  return String(cents / 100)
-}
-
 /** The slot list sent as `data` to `venue_confirm` and `venue_submit`: the slot records in order. */
 export function slotList(selection: readonly SelectionEntry[]): string {
   return JSON.stringify(selection.map((e) => e.item))

@@ -3,7 +3,8 @@
 // field allows and the grid on screen.
 import { computed, ref, type Ref } from 'vue'
 import { showModal, showToast } from '@/platform/feedback'
-import { decideTap, formatTotal, markSelection, slotOnGrid, totalCents } from './slotRules'
+import { decideTap, markSelection, slotOnGrid, totalCents } from './slotRules'
+import { formatCents } from '@/common/payment/money'
 import { bookingSelection } from './store'
 import type { BookingGate, Court, SelectionEntry, SlotTap } from './types'
 
@@ -50,7 +51,7 @@ export function useSlotSelection(o: SlotSelectionOptions) {
     selectTime,
     totalCents: totalCentsRef,
     /** The booking bar's amount of a slot booking (`stadiumMoney`). */
-    stadiumMoney: computed(() => formatTotal(totalCentsRef.value)),
+    stadiumMoney: computed(() => formatCents(totalCentsRef.value)),
     onBookingTime,
     DelBookingTime,
     clear,

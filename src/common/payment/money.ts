@@ -1,5 +1,8 @@
 // Money is worked out in whole cents and written with two decimals, so no
 // floating-point remainder ever shows after "¥" or decides whether an order is free.
+// Every amount the app works out itself (a total, a saving, what is left to pay)
+// is written by formatCents, with two decimals as the server writes its own
+// amounts; the server's amounts are shown as they come.
 
 /** Cents of an amount sent as decimal text ("12.5", "12.50") or a number; 0 when it is not an amount. */
 export function toCents(value: unknown): number {

@@ -57,7 +57,7 @@ describe('the points entry of a form', () => {
     expect(d.points.value).toBe(50)
     expect(d.pointsDiscount.value).toBe('5.00')
     expect(d.payablePrice.value).toBe('-2.00')
-    expect(d.shownPayable.value).toBe('0')
+    expect(d.shownPayable.value).toBe('0.00')
     expect(d.payableCents.value).not.toBe(0)
   })
 })

@@ -77,7 +77,7 @@ export interface PointsDiscount {
   /** Money to pay, two decimals (below zero when the points are worth more than the price). */
   payablePrice: Ref<string>
   payableCents: Ref<number>
-  /** The amount shown after "¥ ": the payable amount, or 0 when the discount covers more than the price. */
+  /** The amount shown after "¥ ": the payable amount, or 0.00 when the discount covers more than the price. */
   shownPayable: Ref<string>
   /** Sets the rule and the starting points, then works the amounts out. */
   start(rule: PointsRule, initial: number): void
@@ -111,7 +111,7 @@ export function usePointsDiscount(limitText: string): PointsDiscount {
     saved: computed(() => formatCents(rule.value.cards ? toCents(rule.value.price) - payableCents.value : discountCents.value)),
     payablePrice: computed(() => formatCents(payableCents.value)),
     payableCents,
-    shownPayable: computed(() => (payableCents.value < 0 ? '0' : formatCents(payableCents.value))),
+    shownPayable: computed(() => formatCents(Math.max(0, payableCents.value))),
     start(r, initial) {
       rule.value = r
       points.value = initial

@@ -86,7 +86,7 @@ describe('event sign-up form', () => {
 
   it.each([
     // price, balance, rate: the bar's amount
-    ['3.00', 500, 0.1, '¥ 0'],
+    ['3.00', 500, 0.1, '¥ 0.00'],
     ['2.00', 500, 0.1, '¥ 0.00'],
   ])('a discount covering the price ¥%s shows %s after "¥ "', async (price, points, rate, shown) => {
     // use_points 50 × 0.1 saves 5.00; the start is bounded by the price in whole yuan, so type the points.

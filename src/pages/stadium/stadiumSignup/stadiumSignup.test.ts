@@ -111,13 +111,13 @@ describe('field booking form', () => {
 
   it.each([
     // confirmation, typed points: 合计应付, 原价, 省
-    ['no card', {}, null, '80.00', '80', '0'],
-    ['a discount card of 8', { discount: { id: 3, name: '金卡', discount: 8 } }, null, '64.00', '80', '16'],
-    ['card 8 and 100 points at 0.1', { discount: { id: 3, name: '金卡', discount: 8 }, use_points: 100, max_points: 100 }, null, '54.00', '80', '26'],
-    ['points typed down to 30', { use_points: 100, max_points: 100 }, '30', '77.00', '80', '3'],
-    ['card 8 and a stored value of 20', { discount: { id: 3, name: '金卡', discount: 8 }, vip: { id: 4, name: '储值卡', price: '20.00' } }, null, '44.00', '80', '36'],
-    ['a stored value larger than the rest', { vip: { id: 4, name: '储值卡', price: '100.00' } }, null, '0.00', '80', '80'],
-    ['cards named but with id 0 do not apply', { discount: { id: 0, name: '金卡', discount: 8 }, vip: { id: 0, name: '储值卡', price: '50.00' } }, null, '80.00', '80', '0'],
+    ['no card', {}, null, '80.00', '80.00', '0.00'],
+    ['a discount card of 8', { discount: { id: 3, name: '金卡', discount: 8 } }, null, '64.00', '80.00', '16.00'],
+    ['card 8 and 100 points at 0.1', { discount: { id: 3, name: '金卡', discount: 8 }, use_points: 100, max_points: 100 }, null, '54.00', '80.00', '26.00'],
+    ['points typed down to 30', { use_points: 100, max_points: 100 }, '30', '77.00', '80.00', '3.00'],
+    ['card 8 and a stored value of 20', { discount: { id: 3, name: '金卡', discount: 8 }, vip: { id: 4, name: '储值卡', price: '20.00' } }, null, '44.00', '80.00', '36.00'],
+    ['a stored value larger than the rest', { vip: { id: 4, name: '储值卡', price: '100.00' } }, null, '0.00', '80.00', '80.00'],
+    ['cards named but with id 0 do not apply', { discount: { id: 0, name: '金卡', discount: 8 }, vip: { id: 0, name: '储值卡', price: '50.00' } }, null, '80.00', '80.00', '0.00'],
   ])('%s: ¥ %s', async (_n, c, typed, shown, original, saved) => {
     const p = await slotForm(confirmReply(c as Confirm))
     if (typed !== null) {
@@ -233,7 +233,7 @@ describe('a pass', () => {
     expect(api.calls('/api/v1/venue_confirm')).toEqual([{ id: '31', data: '[]' }])
     expect(p.wrapper.text()).not.toContain('预订信息')
     expect(payable(p)).toBe('¥ 28.00')
-    expect(sub(p)).toEqual(['原价¥30.00', '省¥2'])
+    expect(sub(p)).toEqual(['原价¥30.00', '省¥2.00'])
     await tickBoth(p)
     await pay(p)
     expect(api.calls('/api/v1/venue_submit')[0]).toMatchObject({ id: '31', data: '[]', points: '20' })

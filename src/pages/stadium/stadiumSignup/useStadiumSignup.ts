@@ -5,7 +5,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { Api } from '@/api'
 import { call } from '@/api/call'
 import { goBack, usePageTimer } from '@/platform/navigation'
-import { bookingSelection, formatTotal, slotList, totalCents, type SelectionEntry } from '@/common/booking'
+import { bookingSelection, slotList, totalCents, type SelectionEntry } from '@/common/booking'
 import { formatCents, toCents } from '@/common/payment/money'
 import { usePointsDiscount, type MemberCards } from '@/common/payment/pointsDiscount'
 import { useNotices } from '@/common/payment/useNotices'
@@ -50,12 +50,12 @@ export function useStadiumSignup() {
   const timer = usePageTimer()
 
   const slotBooking = computed(() => Number(signUp.signupType) === 1)
-  /** "原价¥": the slots' sum shown without fixed decimals, or the pass's price as sent. */
-  const price = computed(() => (slotBooking.value ? formatTotal(totalCents(signUp.jsonData)) : String(data.value?.info.price ?? '0')))
+  /** "原价¥": the slots' sum, or the pass's price as sent. */
+  const price = computed(() => (slotBooking.value ? formatCents(totalCents(signUp.jsonData)) : String(data.value?.info.price ?? '0')))
 
   const discount = usePointsDiscount('最多使用')
-  /** "省¥": the price less the payable amount, written like the price of the slots (80 - 64.00 shows 16). */
-  const saved = computed(() => formatTotal(toCents(price.value) - discount.payableCents.value))
+  /** "省¥": the price less the payable amount (80.00 - 64.00 shows 16.00). */
+  const saved = computed(() => formatCents(toCents(price.value) - discount.payableCents.value))
   const notices = useNotices(() => data.value?.info ?? {})
 
   /** The slot list of both operations, always from the selection the detail handed over. */
@@ -77,7 +77,7 @@ export function useStadiumSignup() {
       {
         usePoints: Number(d.info.use_points) || 0,
         rate: d.user?.rate,
-        price: slotBooking.value ? formatCents(totalCents(signUp.jsonData)) : d.info.price,
+        price: slotBooking.value ? price.value : d.info.price,
         limit: max_points.value,
         cards: cardsOf(d),
       },
