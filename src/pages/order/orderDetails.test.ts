@@ -130,6 +130,21 @@ describe('order details: what is shown', () => {
     expect(page.wrapper.text()).toContain('下单时间：2026-12-01 10:00')
   })
 
+  it('an identity-card number shows masked, and whole only when its owner asks', async () => {
+    const idCard = { ...FIELD, field_name: 'id_card', name: '身份证号', inputType: 'idcard', value: '330106199205184512' }
+    api = fakeApi({ '/api/v1/order_match_detail': detail(1, { info: { enroll_info: [FIELD, idCard] } }) })
+    const page = await open('match')
+    const shown = () => page.wrapper.findAll<HTMLInputElement>('.reg-view__input').map((i) => i.element.value)
+    expect(shown()).toEqual(['林晓峰', '330***********4512'])
+    // Each text row is its label and its disabled input, nothing written twice.
+    expect(page.wrapper.findAll('.reg-view').map((r) => r.text())).toEqual(['姓名', '身份证号'])
+    expect(page.wrapper.html()).not.toContain('330106199205184512')
+    await page.wrapper.find('button[aria-label="显示完整身份证号"]').trigger('click')
+    expect(shown()).toEqual(['林晓峰', '330106199205184512'])
+    await page.wrapper.find('button[aria-label="隐藏身份证号"]').trigger('click')
+    expect(shown()[1]).toBe('330***********4512')
+  })
+
   it('a team order shows team name and numbered sets', async () => {
     api = fakeApi({ '/api/v1/order_match_detail': detail(1, { item: { type: 2 }, info: { name: '晨跑团', enroll_info: [[FIELD], [FIELD], [FIELD]] } }) })
     const page = await open('match')

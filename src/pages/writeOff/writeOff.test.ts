@@ -82,12 +82,13 @@ describe('staff order list', () => {
 })
 
 describe('verification pages', () => {
-  const detail = (status: number) =>
+  const field = (field_name: string, name: string, inputType: string, value: string) => ({ field_name, name, placeholder: '', required: true, type: 1, inputType, picker: [[]], value })
+  const detail = (status: number, enroll_info = [field('name', '姓名', 'text', '林晓峰')]) =>
     ok({
       order: { ...order(9, status), ordersn: 'M1', total_price: '60.00', points: 0, points_price: '0.00', pay_type: 2 },
       goods: { id: 3, title: '西湖半程马拉松', thumb: '', type: 2 },
       item: { type: 1, name: '欢乐跑', refund: 0 },
-      info: { name: '', enroll_info: [{ field_name: 'name', name: '姓名', placeholder: '', required: true, type: 1, inputType: 'text', picker: [[]], value: '林晓峰' }] },
+      info: { name: '', enroll_info },
     })
 
   it.each([
@@ -105,6 +106,17 @@ describe('verification pages', () => {
     expect(p.wrapper.text()).not.toContain('已退金额')
     expect(p.wrapper.text()).not.toContain('核券时间')
     expect(p.wrapper.find('.write-off__btn').text()).toBe('确认核卷')
+  })
+
+  it('the participant\'s identity-card number shows masked until the staff member asks to see it', async () => {
+    api = fakeApi({ '/api/v1/staff_match_detail': detail(1, [field('name', '姓名', 'text', '林晓峰'), field('id_card', '身份证号', 'idcard', '330106199205184512')]) })
+    startTestNavigation(['/pages/home/home', '/pages/writeOff/writeOff', '/pages/writeOff/writeOffMatch?id=9'])
+    const p = await mountPage(WriteOffMatch, { path: 'pages/writeOff/writeOffMatch', query: { id: '9' } })
+    await p.load()
+    const idNumber = () => p.wrapper.findAll<HTMLInputElement>('.reg-view__input')[1].element.value
+    expect(idNumber()).toBe('330***********4512')
+    await p.wrapper.find('button[aria-label="显示完整身份证号"]').trigger('click')
+    expect(idNumber()).toBe('330106199205184512')
   })
 
   it('"确认核卷" sends at once, toasts the reply and goes back 1500 ms later; a refusal stays', async () => {
