@@ -7,7 +7,7 @@ import { test, expect, type APIRequestContext } from '@playwright/test'
 import Database from 'better-sqlite3'
 import os from 'node:os'
 import path from 'node:path'
-import { RESIDENT, STAFF, cameraPhone, login, passText, phone, phoneOptions, top } from './support/journey'
+import { RESIDENT, STAFF, cameraPhone, logInOnPage, login, passText, phone, phoneOptions, top } from './support/journey'
 
 /** The code shown at a course's last lesson, from the stand-in's own table (its database as playwright.config.ts places it). */
 function finishCode(baseURL: string, title: string): string {
@@ -168,4 +168,37 @@ test('a free option goes straight to its order; the completion code scanned afte
   } finally {
     await camera.browser.close()
   }
+})
+
+test('the session ends as the payment is asked for: after logging in again the order\'s details replace the form', async ({ browser, request, baseURL }) => {
+  test.setTimeout(90_000)
+  const context = await browser.newContext(phoneOptions(baseURL))
+  const resident = await phone(context, await login(request, RESIDENT))
+  // The order is made; the payment request finds the session over.
+  await resident.route('**/api/v1/orderPay', (route) => route.fulfill({ json: { code: 401, msg: '登录已失效，请重新登录', data: null } }), { times: 1 })
+
+  await resident.goto(`/pages/training/trainingInfo/trainingInfo?id=${await courseId(request, '羽毛球')}`)
+  await top(resident).getByRole('button', { name: '立即报名' }).click()
+  const pop = resident.locator('.option-popup')
+  await pop.locator('[data-test="option"]', { hasText: '单次体验（1课时）' }).click()
+  await pop.getByRole('button', { name: '确定' }).click()
+  const form = top(resident)
+  await expect(form.getByText('课时：单次体验（1课时）')).toBeVisible()
+  for (const name of [/用户须知/, /免责条款/]) {
+    await form.getByRole('checkbox', { name }).click()
+    await form.getByRole('button', { name: '已阅读' }).click()
+  }
+  await form.getByRole('button', { name: '立即支付' }).click()
+
+  await expect(resident).toHaveURL(/\/pages\/login\/login$/)
+  // Longer than the hand-over's pause: the form is not forgotten meanwhile.
+  await resident.waitForTimeout(2500)
+  await logInOnPage(resident, RESIDENT)
+  await expect(resident).toHaveURL(/\/pages\/order\/trainingDetails\?id=\d+&status=0&type=app$/)
+  await resident.getByRole('button', { name: '未支付' }).click()
+  await expect(top(resident).locator('.o-status')).toHaveText('待支付')
+  // Back leads to the course, not to a form left busy.
+  await resident.goBack()
+  await expect(resident).toHaveURL(/trainingInfo\?id=\d+$/)
+  await context.close()
 })

@@ -109,6 +109,13 @@ export function detailUrl(o: Pick<SubmittedOrder, 'orderid' | 'status' | 'detail
   return pageUrl(o.detailPath, { id: o.orderid, status: o.status, type })
 }
 
+/** What the hand-over needs of the sign-up page: its own timer, and a way to wait until it is on top again. */
+export interface SignUpPage {
+  timer: PageTimer
+  /** Runs `fn` the next time the page shows. */
+  onNextShow: (fn: () => void) => void
+}
+
 /**
  * The hand-over after a sign-up's submission (its submit answered 200): a free
  * order opens its details at once; a paid one is handed to its channel, and
@@ -117,19 +124,24 @@ export function detailUrl(o: Pick<SubmittedOrder, 'orderid' | 'status' | 'detail
  * so it never fires once that page has unloaded. Resolves once the payment
  * request has had its reply.
  */
-export async function handOverAfterSubmit(o: SubmittedOrder, timer: PageTimer): Promise<void> {
+export async function handOverAfterSubmit(o: SubmittedOrder, page: SignUpPage): Promise<void> {
   if (o.payableCents === 0) {
     hideLoading()
     replacePage(detailUrl(o, ''))
     return
   }
   const signUpPage = currentPage()
-  // The pause runs from the payment request whatever its reply; it does nothing
-  // if the user has meanwhile opened another page over the form.
-  timer.setTimeout(() => {
-    if (currentPage() !== signUpPage) return
+  const toDetails = () => {
     hideLoading()
     replacePage(detailUrl(o, 'app'))
+  }
+  // The pause runs from the payment request whatever its reply. If another page
+  // is on top by then (the login page, after the session ended on the way), the
+  // order exists all the same: its details take the form's place as soon as the
+  // form is back on top, so the form never waits on a hand-over that passed.
+  page.timer.setTimeout(() => {
+    if (currentPage() === signUpPage) toDetails()
+    else page.onNextShow(toDetails)
   }, o.delayMs)
   await payOnRoad({ id: o.orderid, payway: o.payId }, o.payId, { handover: true })
 }

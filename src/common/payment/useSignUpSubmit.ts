@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { call } from '@/api/call'
 import type { RequestResult } from '@/api'
-import { usePageTimer, type PagePath } from '@/platform/navigation'
+import { onPageShow, usePageTimer, type PagePath } from '@/platform/navigation'
 import { handOverAfterSubmit } from './procedure'
 
 /** `data` of a submit reply: the new order. */
@@ -33,6 +33,13 @@ export function useSignUpSubmit(o: SignUpSubmitOptions) {
   const submitting = ref(false)
   // The hand-over's pause belongs to the form: it never fires after the form has unloaded.
   const timer = usePageTimer()
+  let dueOnShow: (() => void) | null = null
+  onPageShow(() => {
+    const due = dueOnShow
+    dueOnShow = null
+    due?.()
+  })
+  const onNextShow = (fn: () => void) => void (dueOnShow = fn)
 
   async function onSignUp(): Promise<void> {
     // A second tap while an order is being created, or handed over, creates nothing.
@@ -56,7 +63,7 @@ export function useSignUpSubmit(o: SignUpSubmitOptions) {
       payId: o.payId(),
       detailPath: o.detailPath,
       delayMs: o.delayMs(),
-    }, timer)
+    }, { timer, onNextShow })
   }
 
   return { submitting, onSignUp }
