@@ -23,16 +23,19 @@ export function newCertificate(type: CertificateType): Certificate {
 
 const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-/** The list a loaded record holds, or null when its field is not a list (the page keeps its own). */
+/**
+ * The list a loaded record holds, or null when its field is not a list (the page
+ * keeps its own). A type is kept as it was stored, one outside the picker's four
+ * included; an entry without one takes the page's default.
+ */
 export function certificatesFrom(value: unknown, fallbackType: CertificateType): Certificate[] | null {
   if (!Array.isArray(value)) return null
   return value.map((raw) => {
     const c = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>
-    const type = asText(c.type)
     return {
       name: asText(c.name),
       value: imgurl(c.value),
-      type: (CERT_TYPES as readonly string[]).includes(type) ? type : fallbackType,
+      type: asText(c.type) || fallbackType,
       showPicker: false,
     }
   })

@@ -115,7 +115,7 @@ describe('coach certification', () => {
     ['a text', '[]', ['教练员证书']],
     ['missing', undefined, ['教练员证书']],
     ['an empty list', [], []],
-    ['a list with an unknown type', [{ name: '段位证', value: PICTURE, type: '段位' }], ['教练员证书']],
+    ['a list with a type outside the picker, shown as stored', [{ name: '段位证', value: PICTURE, type: '段位' }], ['段位']],
   ])('coach_cert as %s: the list shown follows the record only when it is one', async (_what, value, shown) => {
     record.coach_cert = value
     const page = await open()
