@@ -1,6 +1,8 @@
 // A profile page's record: loaded whole once on opening (coming back from the
 // album keeps the edits), edited in place and sent back whole with the page's
 // certificates as JSON text in their field; reloaded after the success toast.
+// From the tap on "保存" until that reload has come the form is held, so no
+// edit is made that the reloaded record would then replace.
 import { ref } from 'vue'
 import { Api, type Operation } from '@/api'
 import { call } from '@/api/call'
@@ -27,6 +29,7 @@ export function useProfileRecord({ empty, certField, certType, update }: Profile
   const cert = ref<Certificate[]>([newCertificate(certType)])
   /** The birth-date picker's position: the last date picked, now at first. */
   const dateTime = ref(Date.now())
+  /** From the tap on "保存" until the reload after it has come (or the save was refused). */
   const saving = ref(false)
   const timer = usePageTimer()
   const uploads = usePageUploads()
@@ -47,10 +50,15 @@ export function useProfileRecord({ empty, certField, certType, update }: Profile
     const record = { ...user.value, [certField]: certificatesJson(cert.value) }
     saving.value = true
     const result = await call(update(profileParams(record)))
-    saving.value = false
-    if (!result.ok) return
+    if (!result.ok) {
+      saving.value = false
+      return
+    }
     showToast({ title: result.msg, icon: 'none' })
-    timer.setTimeout(() => void getData(), RELOAD_AFTER_TOAST_MS)
+    timer.setTimeout(async () => {
+      await getData()
+      saving.value = false
+    }, RELOAD_AFTER_TOAST_MS)
   }
 
   return { user, cert, dateTime, saving, save, getData }

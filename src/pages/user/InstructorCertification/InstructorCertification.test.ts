@@ -73,7 +73,8 @@ describe('coach certification', () => {
     expect((input(page, '请填写身高CM').element as HTMLInputElement).value).toBe('1810')
   })
 
-  it('sends nothing a second time while the first save is under way', async () => {
+  it('sends nothing a second time while the first save is under way, nor until its reload has come', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     const reply = deferred<Record<string, unknown>>()
     api.on('/api/v1/coachupdate', () => reply.promise)
     const page = await open()
@@ -84,6 +85,10 @@ describe('coach certification', () => {
     reply.resolve(ok(null, '保存成功'))
     await settle()
     api.on('/api/v1/coachupdate', ok(null, '保存成功'))
+    await save(page)
+    expect(sent()).toHaveLength(1)
+    vi.advanceTimersByTime(1500)
+    await settle()
     await save(page)
     expect(sent()).toHaveLength(2)
   })

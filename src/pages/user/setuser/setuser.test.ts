@@ -81,6 +81,33 @@ describe('personal information', () => {
     expect(toasts()).toEqual(messages)
   })
 
+  it('from the tap on "保存" until the reload has come the form is held, so nothing typed meanwhile is replaced', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    try {
+      const page = await open()
+      // As the browser holds them: disabled, or inside a disabled fieldset.
+      const held = () =>
+        ['.profile-page__save', '.certs__btn--add', '.certs__picture', '.profile-row__input', '.profile-row--pick'].map((s) => {
+          const el = page.wrapper.find(s).element
+          return el.matches(':disabled') || !!el.closest('fieldset:disabled')
+        })
+      let reload!: (reply: unknown) => void
+      api.on('/api/v1/mydata', () => new Promise((r) => (reload = r)) as never)
+      await save(page)
+      expect(held()).toEqual([true, true, true, true, true])
+      vi.advanceTimersByTime(1500)
+      await settle()
+      expect(api.calls('/api/v1/mydata')).toHaveLength(2)
+      expect(held()).toEqual([true, true, true, true, true])
+      reload(ok({ ...record, nickname: '跑者小林' }))
+      await settle()
+      expect(held()).toEqual([false, false, false, false, false])
+      expect((page.wrapper.findAll('.profile-row__input')[0].element as HTMLInputElement).value).toBe('跑者小林')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('checks afresh at each save: once completed, the entries are sent', async () => {
     record.cert = [cert('', 'http://kavro.test/c.png')]
     const page = await open()

@@ -5,6 +5,6 @@ import { emptyProfileRecord } from '@/common/profile/profileRecord'
 import { useProfileRecord } from '@/common/profile/useProfileRecord'
 
 export function useSetuser() {
-  const { user, cert, dateTime, save, getData } = useProfileRecord({ empty: emptyProfileRecord, certField: 'cert', certType: '运动员证书', update: Api.myupdate })
-  return { user, cert, dateTime, save, getData }
+  const { user, cert, dateTime, saving, save, getData } = useProfileRecord({ empty: emptyProfileRecord, certField: 'cert', certType: '运动员证书', update: Api.myupdate })
+  return { user, cert, dateTime, saving, save, getData }
 }
