@@ -2,6 +2,7 @@
 // A key never written (or cleared) reads as the empty text; the readers
 // below turn that into the type's "nothing" value.
 import { getStorage, setStorage, removeStorage } from '@/platform/storage'
+import { isOn } from './replyNumbers'
 
 export const KEYS = {
   /** Session token; the empty text means logged out. */
@@ -93,7 +94,7 @@ export const storage = {
   },
   phone: slot(KEYS.phone, asText),
   /** True selects the full feature set; the flag is stored as the server sent it. */
-  vekShow: slot<boolean, unknown>(KEYS.vekShow, (raw) => raw === true || raw === 1 || raw === '1'),
+  vekShow: slot<boolean, unknown>(KEYS.vekShow, isOn),
   /** The pending tab request, or null when there is none. */
   active: slot<ActiveTab | null, ActiveTab>(KEYS.active, asActiveTab),
   qrcode: slot(KEYS.qrcode, asText),

@@ -1,3 +1,4 @@
+import { numberOf } from './replyNumbers'
 // The shapes that cross the wire between the app and its backend.
 
 /** The server's reply envelope. */
@@ -40,6 +41,6 @@ export function isApiResponse(result: unknown): result is ApiResponse<unknown> {
 /** Codes are compared by value: "200" and 200 alike. */
 export function codeOf(result: unknown): number | undefined {
   if (!isApiResponse(result)) return undefined
-  const code = Number(result.code)
+  const code = numberOf(result.code)
   return Number.isNaN(code) ? undefined : code
 }

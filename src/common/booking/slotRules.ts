@@ -2,6 +2,7 @@
 // selection and the grid, so the field detail and the booking form agree.
 import { toCents } from '@/common/payment/money'
 import type { BookingGate, Court, SelectionEntry, Slot, SlotTap } from './types'
+import { isSet, numberOf } from '@/api/replyNumbers'
 
 /** At most this many slots are booked at once. */
 export const MAX_SLOTS = 2
@@ -14,10 +15,7 @@ export type TapDecision =
 
 /** A slot that can be chosen: `state` true or non-zero. */
 export function isAvailable(slot: Pick<Slot, 'state'>): boolean {
-  const s = slot.state
-  if (typeof s === 'boolean') return s
-  if (s === null || s === undefined || s === '') return false
-  return Number(s) !== 0
+  return isSet(slot.state)
 }
 
 /** The entry of the selection for this court, slot day and hour label, if any. */
@@ -31,7 +29,7 @@ export function findEntry(selection: readonly SelectionEntry[], courtName: strin
  * cancel it); a third slot; otherwise add it.
  */
 export function decideTap(gate: BookingGate, selection: readonly SelectionEntry[], tap: SlotTap, dateLabel: string): TapDecision {
-  if (!gate.vekShow || Number(gate.status) === 0 || Number(gate.isuse) === 0) return { kind: 'refused', toast: '暂时不能预定' }
+  if (!gate.vekShow || numberOf(gate.status) === 0 || numberOf(gate.isuse) === 0) return { kind: 'refused', toast: '暂时不能预定' }
   const same = findEntry(selection, tap.courtName, tap.slot.day, tap.hourName)
   if (same) return { kind: 'cancel', entry: same }
   if (selection.length >= MAX_SLOTS) return { kind: 'full', toast: '一次只能选择两个订场' }
@@ -64,7 +62,7 @@ export function chosenKeys(selection: readonly SelectionEntry[]): ReadonlySet<st
 export function slotOnGrid(courts: readonly Court[], entry: SelectionEntry): Slot | undefined {
   for (const court of courts) {
     if (court.name !== entry.name) continue
-    const slot = court.data?.find((s) => s.day === entry.item.day && Number(s.time) === Number(entry.item.time))
+    const slot = court.data?.find((s) => s.day === entry.item.day && numberOf(s.time) === numberOf(entry.item.time))
     if (slot) return slot
   }
   return undefined
@@ -94,7 +92,7 @@ export function slotList(selection: readonly SelectionEntry[]): string {
 
 /** A slot's hours as the booking form lists them: 9 -> "9:00-10:00". */
 export function slotHours(slot: Pick<Slot, 'time'>): string {
-  const t = Number(slot.time)
+  const t = numberOf(slot.time)
   return `${t}:00-${t + 1}:00`
 }
 

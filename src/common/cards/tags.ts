@@ -1,5 +1,6 @@
 // Texts and colours of the cards' badges.
 import type { Flag } from './types'
+import { numberOf } from '@/api/replyNumbers'
 
 export type TagTone = 'blue' | 'orange' | 'grey' | 'red' | 'green'
 
@@ -12,14 +13,14 @@ const SINGLE_STATES = ['待报名', '报名中', '待开赛', '比赛中']
 
 /** A single event's state: orange while it has not ended (below 4), grey once it has. */
 export function matchStateTag(state: number | string): TagSpec {
-  const n = Number(state)
+  const n = numberOf(state)
   const text = Number.isInteger(n) && n >= 0 && n < SINGLE_STATES.length ? SINGLE_STATES[n] : '已结束'
   return { text, tone: n < 4 ? 'orange' : 'grey' }
 }
 
 /** A composite event's state: blue before it starts, orange while it runs, grey after. */
 export function matchsStateTag(state: number | string): TagSpec {
-  const n = Number(state)
+  const n = numberOf(state)
   if (n === 0) return { text: '待开始', tone: 'blue' }
   if (n === 1) return { text: '开始中', tone: 'orange' }
   return { text: '已结束', tone: 'grey' }
@@ -27,7 +28,7 @@ export function matchsStateTag(state: number | string): TagSpec {
 
 /** A saved event's state (favourites, both kinds): orange while it runs. */
 export function savedStateTag(state: number | string): TagSpec {
-  const n = Number(state)
+  const n = numberOf(state)
   if (n === 0) return { text: '未开始', tone: 'blue' }
   if (n === 1) return { text: '进行中', tone: 'orange' }
   return { text: '已结束', tone: 'grey' }
@@ -37,21 +38,12 @@ const AGE_GROUPS: Record<number, string> = { 1: '儿童', 2: '青少年', 3: '�
 
 /** A course's age badge from its `type` code. */
 export function courseAgeText(type: number | string | undefined): string {
-  return AGE_GROUPS[Number(type)] ?? '老人'
+  return AGE_GROUPS[numberOf(type)] ?? '老人'
 }
 
 /** "闭馆" for status 0, "开馆" otherwise. */
 export function openStateText(status: Flag): string {
-  return Number(status) === 0 ? '闭馆' : '开馆'
-}
-
-export function isOn(flag: Flag): boolean {
-  return Number(flag) === 1
-}
-
-/** A set flag (true, or a non-zero number). */
-export function isSet(flag: Flag): boolean {
-  return flag === true || (flag !== false && flag !== null && flag !== undefined && flag !== '' && Number(flag) !== 0)
+  return numberOf(status) === 0 ? '闭馆' : '开馆'
 }
 
 /** A price text split at every "/" into its parts ("20/小时" → ["20", "小时"]). */

@@ -1,6 +1,7 @@
 // The three kinds of order and the texts of the order status codes.
 import { Api } from '@/api'
 import type { PagePath } from '@/platform/navigation'
+import { numberOf } from '@/api/replyNumbers'
 
 export type OrderKind = 'match' | 'stadium' | 'training'
 
@@ -84,19 +85,19 @@ const STAFF_BADGE: Record<number, string> = { ...LIST_BADGE, 0: '未支付' }
 
 /** The badge of an order in the user's lists. */
 export function listBadge(status: unknown): string {
-  return LIST_BADGE[Number(status)] ?? '-'
+  return LIST_BADGE[numberOf(status)] ?? '-'
 }
 
 /** The badge of an order in the staff list. */
 export function staffBadge(status: unknown): string {
-  return STAFF_BADGE[Number(status)] ?? '-'
+  return STAFF_BADGE[numberOf(status)] ?? '-'
 }
 
 export type DetailSection = 'showConfirm' | 'showRefund' | 'showComplete' | 'showRefundCompleted'
 
 /** Window title and "订单状态" text of a detail page, and its section flag; null for an unknown status. */
 export function detailStatus(status: unknown, kind: OrderKind): { title: string; section: DetailSection } | null {
-  switch (Number(status)) {
+  switch (numberOf(status)) {
     case 0:
       return { title: '待支付', section: 'showConfirm' }
     case 1:
@@ -116,11 +117,11 @@ export function detailStatus(status: unknown, kind: OrderKind): { title: string;
 
 /** What a list card's button says for a status; null when it has none. */
 export function listButton(status: unknown, kind: OrderKind, goodsRefund: unknown): 'pay' | string | null {
-  switch (Number(status)) {
+  switch (numberOf(status)) {
     case 0:
       return 'pay'
     case 1:
-      return ORDER_KINDS[kind].refundByFlag && Number(goodsRefund) !== 0 ? '不可退款' : '申请退款'
+      return ORDER_KINDS[kind].refundByFlag && numberOf(goodsRefund) !== 0 ? '不可退款' : '申请退款'
     case 3:
       return '退款详情'
     case -1:

@@ -1,6 +1,7 @@
 // The payment channel choice and the texts of an order's payment type.
 import wxpayIcon from '@/static/pay/wxpay.svg'
 import alipayIcon from '@/static/pay/alipay.svg'
+import { numberOf } from '@/api/replyNumbers'
 
 export interface PayChannel {
   id: number
@@ -29,7 +30,7 @@ const PAY_TYPE_TEXT: Record<number, string> = {
 
 /** The text shown under "支付方式" for an order that is not awaiting payment. */
 export function payTypeText(payType: unknown): string {
-  return PAY_TYPE_TEXT[Number(payType)] ?? '线下支付'
+  return PAY_TYPE_TEXT[numberOf(payType)] ?? '线下支付'
 }
 
 /** `payway` of `orderPay`: 0 for an amount of "0.00", else the chosen channel. */

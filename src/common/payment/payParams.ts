@@ -1,3 +1,4 @@
+import { isOn } from '@/api/replyNumbers'
 // Reading the aggregator's front-end parameters out of an `orderPay` reply.
 
 export interface FrontParams {
@@ -32,5 +33,5 @@ export function frontParams(replyData: unknown): FrontParams | null {
 
 /** `status` of the reply's `data`: 1 means the order is paid. */
 export function paidStatus(replyData: unknown): boolean {
-  return Number((replyData as { status?: unknown } | null)?.status) === 1
+  return isOn((replyData as { status?: unknown } | null)?.status)
 }

@@ -5,6 +5,7 @@
 import { ref, computed, type Ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { formatCents, pointsValueCents, toCents } from './money'
+import { numberOf } from '@/api/replyNumbers'
 
 /** The member cards of a field booking. */
 export interface MemberCards {
@@ -28,13 +29,13 @@ export interface PointsRule {
 }
 
 function limitOf(rule: PointsRule): number {
-  return Number(rule.limit ?? rule.usePoints) || 0
+  return numberOf(rule.limit ?? rule.usePoints) || 0
 }
 
 /** Points to start with: the smallest of the balance, the group's limit and the price in whole yuan. */
 export function initialPoints(balance: unknown, rule: PointsRule): number {
   const priceYuan = Math.floor(toCents(rule.price) / 100)
-  const values = [Number(balance), Number(rule.usePoints), priceYuan].map((n) => (Number.isFinite(n) ? n : 0))
+  const values = [numberOf(balance), numberOf(rule.usePoints), priceYuan].map((n) => (Number.isFinite(n) ? n : 0))
   return Math.max(0, Math.min(...values))
 }
 

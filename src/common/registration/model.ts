@@ -1,3 +1,4 @@
+import { numberOf } from '@/api/replyNumbers'
 // The registration form: the fields an organiser asks for, one set per
 // participant, as the server sends them, as the form edits them and as they
 // travel back.
@@ -74,7 +75,7 @@ export function choiceOptions(f: RegistrationField): string[] {
  */
 export function buildForm(from: RegistrationField[], groupLimit: number, team: boolean): MemberFieldSet[] {
   const prepared = (Array.isArray(from) ? from : []).map(prepareField)
-  const count = Math.max(0, Math.floor(Number(groupLimit) || 0))
+  const count = Math.max(0, Math.floor(numberOf(groupLimit) || 0))
   return Array.from({ length: count }, (_, i) =>
     prepared.map((f) => ({ ...f, picker: f.picker.map((col) => [...col]), value: team && i > 0 ? '' : f.value })),
   )

@@ -2,6 +2,7 @@
 import { detailUrl } from '@/common/cards/links'
 import type { Id } from '@/common/cards/types'
 import type { PageAddress } from '@/platform/navigation'
+import { numberOf } from '@/api/replyNumbers'
 
 export interface Banner {
   cover: string
@@ -33,7 +34,7 @@ export function isWebAddress(url: unknown): url is string {
 }
 
 export function bannerAction(banner: Banner): BannerAction {
-  const types = Number(banner.types)
+  const types = numberOf(banner.types)
   const open = OPENERS[types]
   if (open) return { kind: 'open', url: open(banner.product_id) }
   if (types === 7) return isWebAddress(banner.url) ? { kind: 'external', url: banner.url } : { kind: 'none' }

@@ -4,6 +4,7 @@
 import { Api, type RequestResult } from '@/api'
 import { usePagedList, type LoadOutcome } from '@/common/usePagedList'
 import { goBack, pageUrl, usePageTimer, type PageAddress } from '@/platform/navigation'
+import { numberOf } from '@/api/replyNumbers'
 
 /** One course of the coach, as `coach` lists it. */
 export interface CoachCourse {
@@ -26,7 +27,7 @@ export const LEAVE_AFTER_REFUSAL_MS = 1500
 
 /** "未开始报名", "报名中", or "报名已结束" for any other code. */
 export function courseStateText(state: number | string): string {
-  const n = Number(state)
+  const n = numberOf(state)
   if (n === 0) return '未开始报名'
   if (n === 1) return '报名中'
   return '报名已结束'
@@ -34,7 +35,7 @@ export function courseStateText(state: number | string): string {
 
 /** Only the plain "ended" code 2 is marked in red. */
 export function isStateRed(state: number | string): boolean {
-  return Number(state) === 2
+  return numberOf(state) === 2
 }
 
 export function studentListUrl(id: number | string): PageAddress {

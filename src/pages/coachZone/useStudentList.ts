@@ -2,6 +2,7 @@
 import { ref, shallowRef } from 'vue'
 import { Api } from '@/api'
 import { call } from '@/api/call'
+import { numberOf } from '@/api/replyNumbers'
 
 /** One enrolment of the course, as `coach_user` lists it. */
 export interface StudentRow {
@@ -14,7 +15,7 @@ export interface StudentRow {
 
 /** "否" while the enrolment awaits verification (status 1), "是" otherwise. */
 export function verifiedText(status: number | string): string {
-  return Number(status) === 1 ? '否' : '是'
+  return numberOf(status) === 1 ? '否' : '是'
 }
 
 export function useStudentList() {

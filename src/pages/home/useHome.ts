@@ -14,6 +14,7 @@ import type { MatchCardItem, VenueCardItem, FieldCardItem, CourseCardItem, Repla
 import { bannerAction, type Banner } from '@/common/scan/bannerActions'
 import { handleScannedText } from '@/common/scan/handleScannedText'
 import { FULL_NAVIGATION, REDUCED_NAVIGATION, navigateTo, type NavigationEntry } from './navigation'
+import { isOn } from '@/api/replyNumbers'
 
 export interface HomeData {
   banner: Banner[]
@@ -119,7 +120,7 @@ export function useHome() {
     }
     const show = result.data?.show
     storage.vekShow.set(show)
-    state.vekShow = show === true || show === 1 || show === '1'
+    state.vekShow = isOn(show)
     if (state.vekShow) {
       state.navigation = FULL_NAVIGATION
       void locate()

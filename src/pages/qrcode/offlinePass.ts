@@ -4,6 +4,7 @@
 // session removes it (see `storage.token.clear`).
 import { DEVICE_KEYS } from '@/api/storageKeys'
 import { getStorage, setStorage, removeStorage } from '@/platform/storage'
+import { numberOf } from '@/api/replyNumbers'
 
 export const OFFLINE_VALIDITY_MS = 5 * 60_000
 
@@ -15,8 +16,8 @@ export interface KeptPass {
 
 /** The validity a reply states, in ms, or the default when it states none usable. */
 export function validityOf(expire: unknown): number {
-  const seconds = typeof expire === 'string' && expire.trim() !== '' ? Number(expire) : expire
-  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : OFFLINE_VALIDITY_MS
+  const seconds = typeof expire === 'boolean' ? NaN : numberOf(expire)
+  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : OFFLINE_VALIDITY_MS
 }
 
 export function keepPass(code: string, expire: unknown, now = Date.now()): KeptPass {

@@ -7,6 +7,7 @@ import { imgurl } from '@/api/imgurl'
 import { isLoggedIn } from '@/api/storageKeys'
 import { LOGIN_PAGE } from '@/api/request'
 import { openPage, usePageContext, type PageAddress } from '@/platform/navigation'
+import { numberOf } from '@/api/replyNumbers'
 
 export const APP_LOGO = '/static/logo.svg'
 
@@ -24,7 +25,7 @@ export interface UserCentreData {
   live?: number
 }
 
-export const isCoach = (coach: unknown): boolean => coach !== undefined && coach !== null && coach !== '' && Number(coach) !== -1
+export const isCoach = (coach: unknown): boolean => !Number.isNaN(numberOf(coach)) && numberOf(coach) !== -1
 
 /** Opens an entry; one that needs a login opens the login page instead while logged out. */
 export function openEntry(url: PageAddress, needsLogin: boolean): void {

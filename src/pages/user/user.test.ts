@@ -73,7 +73,10 @@ describe('user centre replies', () => {
     [-1, false, ''],
     [0, true, '教练待认证'],
     [1, true, '认证教练'],
-  ])('coach %i: badge and coach zone shown %s', async (coach, shown, badge) => {
+    // A backend may send its numbers as text.
+    ['-1', false, ''],
+    ['0', true, '教练待认证'],
+  ])('coach %s: badge and coach zone shown %s', async (coach, shown, badge) => {
     reply = ok({ ...resident, coach })
     const page = await open()
     expect(entries(page).includes('教练专区')).toBe(shown)
@@ -84,6 +87,19 @@ describe('user centre replies', () => {
       await found.trigger('click')
       expect(topUrl()).toBe('/pages/user/InstructorCertification/InstructorCertification')
     }
+  })
+
+  it.each([
+    [1, '已认证'],
+    ['1', '已认证'],
+    [0, '未认证'],
+    ['0', '未认证'],
+    ['', '未认证'],
+    [null, '未认证'],
+  ])('auth %j reads %s', async (auth, badge) => {
+    reply = ok({ ...resident, auth })
+    const page = await open()
+    expect(page.wrapper.find('.user__auth').text()).toBe(badge)
   })
 
   it('a refused reply toasts its message and keeps what the page showed', async () => {

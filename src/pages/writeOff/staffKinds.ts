@@ -2,6 +2,7 @@
 import { Api } from '@/api'
 import type { OrderKind } from '@/common/order/orderKinds'
 import { pageUrl, type PageAddress, type PagePath } from '@/platform/navigation'
+import { numberOf } from '@/api/replyNumbers'
 
 const VERIFY_PAGES: Record<number, PagePath> = {
   1: 'pages/writeOff/writeOffStadium',
@@ -11,7 +12,7 @@ const VERIFY_PAGES: Record<number, PagePath> = {
 
 /** The verification page of an order of the list's kind; null for a kind without one. */
 export function verifyPageUrl(type: unknown, id: unknown): PageAddress | null {
-  const path = VERIFY_PAGES[Number(type)]
+  const path = VERIFY_PAGES[numberOf(type)]
   return path ? pageUrl(path, { id: String(id) }) : null
 }
 

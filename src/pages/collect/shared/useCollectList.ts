@@ -10,6 +10,7 @@ import { usePagedList } from '@/common/usePagedList'
 import type { Id } from '@/common/cards/types'
 import { COLLECT_KINDS, TYPE_CARDS, allTicked, type CollectPage, type CollectType, type Counts } from './collectKinds'
 import { prefersReducedMotion } from '@/platform/motion'
+import { numberOf } from '@/api/replyNumbers'
 
 /** A favourite as received, with its local tick mark. */
 export interface CollectRecord {
@@ -54,8 +55,8 @@ export function useCollectList(page: CollectPage) {
       }),
     items: (d) => (d?.list?.data ?? []).map((r) => reactive({ ...r, radio: false }) as CollectRecord),
     onReply: (d) => {
-      counts.count1 = Number(d?.count1) || 0
-      counts.count2 = Number(d?.count2) || 0
+      counts.count1 = numberOf(d?.count1) || 0
+      counts.count2 = numberOf(d?.count2) || 0
     },
     // An empty page adds nothing; the next reach asks for the page after it.
     emptyPageStepsBack: false,

@@ -4,6 +4,7 @@ import { Api } from '@/api'
 import { call } from '@/api/call'
 import type { MatchCardItem } from '@/common/cards/types'
 import type { TagSpec } from '@/common/cards/tags'
+import { numberOf } from '@/api/replyNumbers'
 
 export interface MatchsInfo {
   id?: number | string
@@ -30,7 +31,7 @@ interface MatchsDetailData {
 
 /** The label over the pictures: nothing for a state the app does not know. */
 export function compositeStateLabel(state: number | string | undefined): TagSpec {
-  const n = Number(state)
+  const n = numberOf(state)
   if (state === undefined || state === '' || Number.isNaN(n)) return { text: '', tone: 'grey' }
   if (n === 0) return { text: '待开始', tone: 'blue' }
   if (n === 1) return { text: '开始中', tone: 'orange' }

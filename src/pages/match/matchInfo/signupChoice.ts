@@ -1,6 +1,7 @@
 // The sign-up pop-up's choice: which kinds (individual, team) are offered,
 // the chosen kind and group, and the checks "确定" makes before the form opens.
 import { pageUrl, type PageAddress } from '@/platform/navigation'
+import { numberOf } from '@/api/replyNumbers'
 
 /** A sign-up group of an event. */
 export interface Group {
@@ -78,8 +79,8 @@ export type ConfirmOutcome = { to: 'login' } | { to: 'refuse'; text: string } | 
 /** "确定": login first, then places, then the group's status. */
 export function checkSignup(choice: SignupChoice, loggedIn: boolean): ConfirmOutcome {
   if (!loggedIn) return { to: 'login' }
-  if (!(Number(choice.surplus) > 0)) return { to: 'refuse', text: '报名人数已满' }
-  if (Number(choice.enroll_status) === 0) return { to: 'refuse', text: choice.enroll_tip || '该组别暂未开放报名' }
+  if (!(numberOf(choice.surplus) > 0)) return { to: 'refuse', text: '报名人数已满' }
+  if (numberOf(choice.enroll_status) === 0) return { to: 'refuse', text: choice.enroll_tip || '该组别暂未开放报名' }
   return {
     to: 'form',
     url: pageUrl('pages/match/matchSignup/matchSignup', { signupID: choice.signupID, signupType: String(choice.signupType) }),

@@ -2,6 +2,7 @@
 import { computed, ref } from 'vue'
 import { Api } from '@/api'
 import { call } from '@/api/call'
+import { numberOf } from '@/api/replyNumbers'
 
 export interface ScoreGroup {
   id: number | string
@@ -37,12 +38,12 @@ export const SCORE_KINDS: readonly { id: ScoreKind; name: string }[] = [
 
 /** The groups of one kind, in reply order. */
 export function groupsOfKind(groups: readonly ScoreGroup[], kind: ScoreKind): ScoreGroup[] {
-  return groups.filter((g) => Number(g.type) === kind)
+  return groups.filter((g) => numberOf(g.type) === kind)
 }
 
 /** Colour of a top rank: red, orange, blue for 1, 2, 3; none below. */
 export function rankTone(rank: number | string): 'red' | 'orange' | 'blue' | '' {
-  const n = Number(rank)
+  const n = numberOf(rank)
   return n === 1 ? 'red' : n === 2 ? 'orange' : n === 3 ? 'blue' : ''
 }
 

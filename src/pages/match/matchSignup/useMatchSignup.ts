@@ -12,6 +12,7 @@ import { useSignUpSubmit } from '@/common/payment/useSignUpSubmit'
 import { payChannels, WXPAY_ID } from '@/common/payment/channels'
 import { HANDOVER_MS } from '@/common/payment/settings'
 import { usePageUploads } from '@/common/upload/useUploadTiles'
+import { numberOf } from '@/api/replyNumbers'
 
 export interface MatchConfirmInfo {
   thumb: string
@@ -67,9 +68,9 @@ export function useMatchSignup() {
     }
     const { info, item, user, from } = r.data
     data.value = { info, item, user }
-    if (Number(item.refund) !== 0) void showModal({ title: '重要提示', content: NO_REFUND_NOTICE, showCancel: false })
+    if (numberOf(item.refund) !== 0) void showModal({ title: '重要提示', content: NO_REFUND_NOTICE, showCancel: false })
     form.value = buildForm(from, item.group_limit, team.value)
-    const rule = { usePoints: Number(item.use_points) || 0, rate: user.rate, price: item.price }
+    const rule = { usePoints: numberOf(item.use_points) || 0, rate: user.rate, price: item.price }
     discount.start(rule, initialPoints(user.points, rule))
   }
 

@@ -7,9 +7,10 @@ import { buildIcs } from '@/common/calendar/ics'
 import { orderCalendarEvents } from '@/common/calendar/orderEvents'
 import type { OrderKind } from '@/common/order/orderKinds'
 import type { OrderDetail } from '@/common/order/types'
+import { numberOf } from '@/api/replyNumbers'
 
 export function useAddToCalendar(kind: OrderKind, data: Ref<OrderDetail | null>) {
-  const events = computed(() => (data.value && Number(data.value.order?.status) === 1 ? orderCalendarEvents(data.value, kind === 'stadium') : []))
+  const events = computed(() => (data.value && numberOf(data.value.order?.status) === 1 ? orderCalendarEvents(data.value, kind === 'stadium') : []))
 
   async function onAddToCalendar(): Promise<void> {
     if (!events.value.length) return

@@ -11,6 +11,7 @@ import { Api } from '@/api'
 import { ORDER_KINDS, detailStatus, type DetailSection, type OrderKind } from '@/common/order/orderKinds'
 import { copyOrderNumber } from '@/common/order/copyOrderNumber'
 import type { OrderDetail } from '@/common/order/types'
+import { numberOf } from '@/api/replyNumbers'
 
 /** Pause between a change's success toast and the reload. */
 export const RELOAD_AFTER_TOAST_MS = 1500
@@ -45,7 +46,7 @@ export function useOrderDetail(kind: OrderKind) {
       setTitle(s.title)
       flags[s.section] = true
     }
-    payId.value = Number(r.data?.order?.pay_type)
+    payId.value = numberOf(r.data?.order?.pay_type)
   }
 
   onPageLoad((query) => {
@@ -81,7 +82,7 @@ export function useOrderDetail(kind: OrderKind) {
   const onRefund = () => change('确定要申请退款吗？', () => Api.order_refund({ id: data.value?.order?.id ?? orderId.value }))
 
   /** Whether status 1 offers the refund (event orders only when `item` → `refund` is 0). */
-  const refundable = () => !cfg.refundByFlag || Number(data.value?.item?.refund) === 0
+  const refundable = () => !cfg.refundByFlag || numberOf(data.value?.item?.refund) === 0
 
   const onCopy = () => void copyOrderNumber(data.value?.order?.ordersn ?? '')
 

@@ -12,6 +12,7 @@ import { useStatusPoll } from '@/common/payment/useStatusPoll'
 import { ORDER_KINDS, stateOfTab, type OrderKind } from '@/common/order/orderKinds'
 import { RELOAD_AFTER_TOAST_MS } from './useOrderDetail'
 import type { OrderListItem } from '@/common/order/types'
+import { numberOf } from '@/api/replyNumbers'
 
 export function useOrderList(kind: OrderKind) {
   const cfg = ORDER_KINDS[kind]
@@ -67,7 +68,7 @@ export function useOrderList(kind: OrderKind) {
   /** "确认支付": the channel pop-up for this item, its channel preselected. */
   function onConfirmPay(item: OrderListItem) {
     payItem.value = item
-    payId.value = Number(item.pay_type)
+    payId.value = numberOf(item.pay_type)
     showPayPop.value = true
   }
 

@@ -11,6 +11,7 @@ import { showToast } from '@/platform/feedback'
 import { bookingSelection, chosenKeys, markSelection, useSlotSelection, type Court } from '@/common/booking'
 import { addDays, dateText } from '@/common/booking/dates'
 import { chinaToday } from '@/common/chinaTime'
+import { numberOf } from '@/api/replyNumbers'
 
 export interface FieldInfo {
   id?: number | string
@@ -66,7 +67,7 @@ export function useStadiumInfo(vekShow: boolean) {
   /** A pass's amount, as the server sends its price. */
   const passMoney = ref('0')
 
-  const isSlotField = computed(() => Number(data.value.type) === 1)
+  const isSlotField = computed(() => numberOf(data.value.type) === 1)
 
   const selection = useSlotSelection({
     gate: () => ({ vekShow, status: data.value.status, isuse: data.value.isuse }),
@@ -112,9 +113,9 @@ export function useStadiumInfo(vekShow: boolean) {
     const info = r.data?.info ?? {}
     data.value = { ...info, images: info.images ?? [], label: info.label ?? [], label1: info.label1 ?? [] }
     const today = chinaToday()
-    if (Number(info.type) === 1) void getVenueRoom(dateText(today), true)
+    if (numberOf(info.type) === 1) void getVenueRoom(dateText(today), true)
     else passMoney.value = String(info.price ?? '0')
-    maxDate.value = dateText(addDays(today, Number(info.day) || 0))
+    maxDate.value = dateText(addDays(today, numberOf(info.day) || 0))
   }
 
   /** Every showing: the selection is dropped and the field loads again. */

@@ -12,6 +12,7 @@ import { useNotices } from '@/common/payment/useNotices'
 import { useSignUpSubmit } from '@/common/payment/useSignUpSubmit'
 import { payChannels, WXPAY_ID } from '@/common/payment/channels'
 import { HANDOVER_MS } from '@/common/payment/settings'
+import { numberOf } from '@/api/replyNumbers'
 
 export interface VenueConfirmData {
   info: {
@@ -36,8 +37,8 @@ export const REFUSED_CONFIRM_MS = 2000
 /** The member cards that apply: a card counts only when its `id` is above 0. */
 export function cardsOf(d: Pick<VenueConfirmData, 'discount' | 'vip'>): MemberCards {
   return {
-    discountTenths: Number(d.discount?.id) > 0 ? Number(d.discount.discount) : null,
-    storedValueCents: Number(d.vip?.id) > 0 ? Math.max(0, toCents(d.vip.price)) : 0,
+    discountTenths: numberOf(d.discount?.id) > 0 ? numberOf(d.discount.discount) : null,
+    storedValueCents: numberOf(d.vip?.id) > 0 ? Math.max(0, toCents(d.vip.price)) : 0,
   }
 }
 
@@ -72,10 +73,10 @@ export function useStadiumSignup() {
     data.value = d
     signUp.name = d.user?.real_name ?? ''
     signUp.mobile = d.user?.mobile ?? ''
-    max_points.value = Number(d.info.max_points) || 0
+    max_points.value = numberOf(d.info.max_points) || 0
     discount.start(
       {
-        usePoints: Number(d.info.use_points) || 0,
+        usePoints: numberOf(d.info.use_points) || 0,
         rate: d.user?.rate,
         price: slotBooking.value ? price.value : d.info.price,
         limit: max_points.value,

@@ -1,5 +1,6 @@
 // The class-hour pop-up's choice and the checks "确定" makes before the form opens.
 import { pageUrl, type PageAddress } from '@/platform/navigation'
+import { numberOf } from '@/api/replyNumbers'
 
 /** A class-hour option of a course. */
 export interface ClassOption {
@@ -40,10 +41,10 @@ export type ConfirmOutcome =
 /** Login first, then the option's places, its status, and last the course's state. */
 export function checkOption(choice: OptionChoice, loggedIn: boolean, courseState: unknown): ConfirmOutcome {
   if (!loggedIn) return { to: 'login', close: true }
-  if (!(Number(choice.surplus) > 0)) return { to: 'refuse', text: '报名人数已满', close: false }
+  if (!(numberOf(choice.surplus) > 0)) return { to: 'refuse', text: '报名人数已满', close: false }
   // An option without a tip of its own still says why it refuses.
-  if (Number(choice.enroll_status) === 0) return { to: 'refuse', text: choice.enroll_tip || '暂停报名', close: false }
-  switch (Number(courseState)) {
+  if (numberOf(choice.enroll_status) === 0) return { to: 'refuse', text: choice.enroll_tip || '暂停报名', close: false }
+  switch (numberOf(courseState)) {
     case 0:
       return { to: 'refuse', text: '还未开始报名', close: true }
     case 1:

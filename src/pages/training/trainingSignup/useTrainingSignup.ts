@@ -9,6 +9,7 @@ import { useNotices } from '@/common/payment/useNotices'
 import { useSignUpSubmit } from '@/common/payment/useSignUpSubmit'
 import { payChannels, WXPAY_ID } from '@/common/payment/channels'
 import { HANDOVER_MS } from '@/common/payment/settings'
+import { numberOf } from '@/api/replyNumbers'
 
 export interface TrainConfirmData {
   info: { thumb: string; title: string; address: string; instructions: string; disclaimer: string }
@@ -44,7 +45,7 @@ export function useTrainingSignup() {
     data.value = r.data
     signUp.name = user?.name ?? ''
     signUp.mobile = user?.mobile ?? ''
-    const rule = { usePoints: Number(item.use_points) || 0, rate: user?.rate, price: item.price }
+    const rule = { usePoints: numberOf(item.use_points) || 0, rate: user?.rate, price: item.price }
     discount.start(rule, initialPoints(user?.points, rule))
   }
 

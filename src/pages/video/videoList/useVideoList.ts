@@ -9,6 +9,7 @@ import { useKindFade } from '@/common/list/useKindFade'
 import { launchMiniProgram } from '@/platform/share'
 import type { ReplayCardItem } from '@/common/cards/types'
 import { pageUrl, type PageAddress } from '@/platform/navigation'
+import { numberOf } from '@/api/replyNumbers'
 
 /** 1 the live broadcasts, 2 the replays. */
 export type VideoKind = 1 | 2
@@ -48,7 +49,7 @@ export function livePagePath(feedId: string): PageAddress {
 
 /** The state label of a broadcast: live now, ended, or anything else being prepared. */
 export function liveStateOf(status: unknown): { text: string; live: boolean } {
-  const s = Number(status)
+  const s = numberOf(status)
   if (s === 2) return { text: '直播中', live: true }
   if (s === 3) return { text: '直播已结束', live: false }
   return { text: '直播准备中', live: false }

@@ -8,6 +8,7 @@ import { call } from '@/api/call'
 import { storage } from '@/api/storageKeys'
 import { showToast } from '@/platform/feedback'
 import { usePageTimer } from '@/platform/navigation'
+import { isOn, numberOf } from '@/api/replyNumbers'
 
 export const MINUTE_MS = 60000
 
@@ -28,9 +29,9 @@ export function usePointsAward() {
 
   /** Called with each detail reply of a broadcast. */
   function offer(detail: PointsOffer) {
-    if (started || Number(detail.is_points) !== 1 || !storage.token.get()) return
+    if (started || !isOn(detail.is_points) || !storage.token.get()) return
     started = true
-    const minutes = Math.max(0, Number(detail.points_time) || 0)
+    const minutes = Math.max(0, numberOf(detail.points_time) || 0)
     timer.setTimeout(() => void award(detail.id), minutes * MINUTE_MS)
   }
 

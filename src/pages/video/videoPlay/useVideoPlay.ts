@@ -7,6 +7,7 @@ import { imgurl } from '@/api/imgurl'
 import type { ReplayCardItem } from '@/common/cards/types'
 import { usePointsAward } from './usePointsAward'
 import { pageUrl, type PageAddress } from '@/platform/navigation'
+import { isSet } from '@/api/replyNumbers'
 
 /** 1 a live broadcast, 2 a replay. */
 export type PlayKind = 1 | 2
@@ -70,7 +71,7 @@ export function useVideoPlay() {
     const entries = live.value ? d.video : d.list
     return Array.isArray(entries) ? entries.map(entryCard) : []
   })
-  const pointsNote = computed(() => (live.value && Number(data.value.points) ? { minutes: data.value.points_time, points: data.value.points } : null))
+  const pointsNote = computed(() => (live.value && isSet(data.value.points) ? { minutes: data.value.points_time, points: data.value.points } : null))
 
   function onLoad(query: Record<string, string | undefined>) {
     videoActive.value = parsePlayKind(query.videoActive)
