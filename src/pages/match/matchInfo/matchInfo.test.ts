@@ -10,7 +10,7 @@ import { fakeApi, feedback, mountAndShow, ok, resetFeedback, settle, unmountPage
 
 const PAGE = 'pages/match/matchInfo/matchInfo'
 
-const group = (id: number, surplus: number, enroll_status = 1, enroll_tip = '报名中'): Group => ({
+const group = (id: number, surplus: number | string, enroll_status = 1, enroll_tip = '报名中'): Group => ({
   id,
   name: `组别${id}`,
   price: '60.00',
@@ -47,6 +47,9 @@ describe('sign-up choice', () => {
     ['not logged in, even with a full group', false, group(1, 0, 0, '未开放'), { to: 'login' }],
     ['places 0, even when the status refuses too', true, group(1, 0, 0, '未开放'), { to: 'refuse', text: '报名人数已满' }],
     ['status 0', true, group(1, 3, 0, '报名暂未开始'), { to: 'refuse', text: '报名暂未开始' }],
+    ['status 0 without a tip: its empty tip', true, group(1, 3, 0, ''), { to: 'refuse', text: '' }],
+    ['places -1: not full', true, group(9, -1), { to: 'form', url: '/pages/match/matchSignup/matchSignup?signupID=1&signupType=9' }],
+    ['places empty: not full', true, group(9, ''), { to: 'form', url: '/pages/match/matchSignup/matchSignup?signupID=1&signupType=9' }],
     ['all clear', true, group(9, 3), { to: 'form', url: '/pages/match/matchSignup/matchSignup?signupID=1&signupType=9' }],
   ])('confirm checks in order: %s', (_n, loggedIn, g, outcome) => {
     expect(checkSignup(choiceFromItem(initialChoice(), { one: [g] }), loggedIn)).toEqual(outcome)

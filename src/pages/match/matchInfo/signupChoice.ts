@@ -76,11 +76,15 @@ export function chooseGroup(choice: SignupChoice, groupId: number | string): Sig
 
 export type ConfirmOutcome = { to: 'login' } | { to: 'refuse'; text: string } | { to: 'form'; url: PageAddress }
 
-/** "确定": login first, then places, then the group's status. */
+/**
+ * "确定": login first, then places (only 0 is full: -1, empty or a word are
+ * not), then the group's status, refused with the group's own tip (nothing is
+ * said when it is empty).
+ */
 export function checkSignup(choice: SignupChoice, loggedIn: boolean): ConfirmOutcome {
   if (!loggedIn) return { to: 'login' }
-  if (!(numberOf(choice.surplus) > 0)) return { to: 'refuse', text: '报名人数已满' }
-  if (numberOf(choice.enroll_status) === 0) return { to: 'refuse', text: choice.enroll_tip || '该组别暂未开放报名' }
+  if (numberOf(choice.surplus) === 0) return { to: 'refuse', text: '报名人数已满' }
+  if (numberOf(choice.enroll_status) === 0) return { to: 'refuse', text: choice.enroll_tip }
   return {
     to: 'form',
     url: pageUrl('pages/match/matchSignup/matchSignup', { signupID: choice.signupID, signupType: String(choice.signupType) }),

@@ -58,7 +58,7 @@ export function useMatchInfo() {
   function onSignup() {
     const outcome = checkSignup(choice.value, isLoggedIn())
     if (outcome.to === 'refuse') {
-      showToast({ title: outcome.text })
+      if (outcome.text) showToast({ title: outcome.text })
       return
     }
     showPopup.value = false

@@ -38,12 +38,15 @@ export type ConfirmOutcome =
   | { to: 'form'; url: PageAddress; close: true }
   | { to: 'none'; close: true }
 
-/** Login first, then the option's places, its status, and last the course's state. */
+/**
+ * Login first, then the option's places (only 0 is full: -1, empty or a word
+ * are not), its status, and last the course's state. A paused option refuses
+ * with its own tip, which may be empty: then nothing is said.
+ */
 export function checkOption(choice: OptionChoice, loggedIn: boolean, courseState: unknown): ConfirmOutcome {
   if (!loggedIn) return { to: 'login', close: true }
-  if (!(numberOf(choice.surplus) > 0)) return { to: 'refuse', text: '报名人数已满', close: false }
-  // An option without a tip of its own still says why it refuses.
-  if (numberOf(choice.enroll_status) === 0) return { to: 'refuse', text: choice.enroll_tip || '暂停报名', close: false }
+  if (numberOf(choice.surplus) === 0) return { to: 'refuse', text: '报名人数已满', close: false }
+  if (numberOf(choice.enroll_status) === 0) return { to: 'refuse', text: choice.enroll_tip, close: false }
   switch (numberOf(courseState)) {
     case 0:
       return { to: 'refuse', text: '还未开始报名', close: true }

@@ -11,7 +11,7 @@ import { fakeApi, feedback, mountAndShow, ok, resetFeedback, settle, unmountPage
 const PAGE = 'pages/training/trainingInfo/trainingInfo'
 const DETAIL = '/api/v1/train_detail'
 
-const option = (id: number, surplus: number, enroll_status = 1, enroll_tip = '报名中', price = '980.00'): ClassOption => ({
+const option = (id: number, surplus: number | string, enroll_status = 1, enroll_tip = '报名中', price = '980.00'): ClassOption => ({
   id,
   name: `课时${id}`,
   price,
@@ -25,7 +25,12 @@ describe('the confirm checks, in order', () => {
     ['not logged in, before a full option of a closed course', false, option(1, 0, 0, '暂停报名'), 2, { to: 'login', close: true }],
     ['no places, before a paused status and an unopened course', true, option(1, 0, 0, '暂停报名'), 0, { to: 'refuse', text: '报名人数已满', close: false }],
     ['a paused option, by its own tip, before the course state', true, option(1, 3, 0, '本期已停止报名'), 0, { to: 'refuse', text: '本期已停止报名', close: false }],
-    ['a paused option without a tip still says why', true, option(1, 3, 0, ''), 1, { to: 'refuse', text: '暂停报名', close: false }],
+    ['a paused option without a tip refuses with its empty tip, the pop-up open', true, option(1, 3, 0, ''), 1, { to: 'refuse', text: '', close: false }],
+    // Only 0 is full: a count the server does not give as a number leaves the option open.
+    ['places -1', true, option(7, -1), 1, { to: 'form', url: '/pages/training/trainingSignup/trainingSignup?id=7', close: true }],
+    ['places empty', true, option(7, ''), 1, { to: 'form', url: '/pages/training/trainingSignup/trainingSignup?id=7', close: true }],
+    ['places not a number', true, option(7, '不限'), 1, { to: 'form', url: '/pages/training/trainingSignup/trainingSignup?id=7', close: true }],
+    ['places "0" as text', true, option(7, '0'), 1, { to: 'refuse', text: '报名人数已满', close: false }],
     ['course not open yet', true, option(1, 3), 0, { to: 'refuse', text: '还未开始报名', close: true }],
     ['course open', true, option(7, 3), 1, { to: 'form', url: '/pages/training/trainingSignup/trainingSignup?id=7', close: true }],
     ['course ended', true, option(1, 3), 2, { to: 'refuse', text: '报名已结束', close: true }],
@@ -133,6 +138,16 @@ describe('course detail', () => {
     await confirm()
     expect(openPage).toHaveBeenCalledWith('/pages/training/trainingSignup/trainingSignup?id=2')
     expect(popupOpen()).toBe(false)
+  })
+
+  it('a paused option without a tip shows no empty toast and keeps the pop-up open', async () => {
+    fakeApi({ [DETAIL]: () => detail(1, [option(1, 3, 0, '')]) })
+    const p = await mountAndShow(TrainingInfo, { path: PAGE, query: { id: '3' } })
+    await openPopup(p)
+    await confirm()
+    expect(feedback.showToast).not.toHaveBeenCalled()
+    expect(popupOpen()).toBe(true)
+    expect(openPage).not.toHaveBeenCalled()
   })
 
   it('not logged in: closes the pop-up and opens the login page before any other check', async () => {

@@ -61,7 +61,7 @@ export function useTrainingInfo() {
     if (outcome.close) showPopup.value = false
     if (outcome.to === 'login') openPage(LOGIN_PAGE)
     else if (outcome.to === 'form') openPage(outcome.url)
-    else if (outcome.to === 'refuse') showToast({ title: outcome.text })
+    else if (outcome.to === 'refuse' && outcome.text) showToast({ title: outcome.text })
   }
 
   return { trainingID, data, signup, choice, showPopup, getData, chooseOption, onSignUp }
