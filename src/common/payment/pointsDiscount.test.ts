@@ -38,6 +38,19 @@ describe('discount and payable amount', () => {
     if (limited) expect(r.points).toBe(usePoints)
   })
 
+  it.each([
+    // typed, points used, payable on ¥20.00 at 0.1 (limit 50)
+    [-20, 0, '20.00'],
+    ['-5', 0, '20.00'],
+    [12.7, 12, '18.80'],
+    ['3.5', 3, '19.70'],
+    [' 60.9', 50, '15.00'],
+  ])('points are whole from 0 up: %j counts as %i, pay %s', (typed, used, payable) => {
+    const r = computeDiscount(typed, rule(50, '20.00'))
+    expect(r.points).toBe(used)
+    expect(formatCents(r.payableCents)).toBe(payable)
+  })
+
   it('keeps the typed text when it is within the limit, and reads an empty entry as no points', () => {
     expect(computeDiscount('12', rule(50, '20.00')).points).toBe('12')
     expect(formatCents(computeDiscount('', rule(50, '20.00')).payableCents)).toBe('20.00')

@@ -40,7 +40,7 @@ export function initialPoints(balance: unknown, rule: PointsRule): number {
 }
 
 export interface DiscountResult {
-  /** The points to use after the limit was applied (unchanged when within it). */
+  /** The points to use, whole and within the limit (as typed when they already were). */
   points: number | string
   /** True when the entry was above the limit and was set back to it. */
   limited: boolean
@@ -54,13 +54,25 @@ function afterDiscountCard(priceCents: number, tenths: number | null): number {
   return tenths === null ? priceCents : Math.round((priceCents * tenths) / 10)
 }
 
-/** Applies the limit to the typed points and works out discount and payable amount. */
+/**
+ * Points are whole, from 0 up: a negative entry counts as 0 and a fraction as
+ * its whole points. An empty entry stays empty (no points); an entry already
+ * whole stays as typed.
+ */
+function wholePoints(points: number | string): number | string {
+  const n = numberOf(points)
+  if (!Number.isFinite(n)) return points
+  const whole = Math.max(0, Math.floor(n))
+  return whole === n ? points : whole
+}
+
+/** Makes the typed points whole, applies the limit, and works out discount and payable amount. */
 export function computeDiscount(points: number | string, rule: PointsRule): DiscountResult {
-  const typed = Number(points)
+  const entry = wholePoints(points)
   const limit = limitOf(rule)
-  const limited = Number.isFinite(typed) && typed > limit
-  const used = limited ? limit : points
-  const n = Number(used)
+  const limited = numberOf(entry) > limit
+  const used = limited ? limit : entry
+  const n = numberOf(used)
   const discountCents = pointsValueCents(Number.isFinite(n) ? n : 0, rule.rate)
   const priceCents = toCents(rule.price)
   if (!rule.cards) return { points: used, limited, discountCents, payableCents: priceCents - discountCents }
@@ -98,10 +110,8 @@ export function usePointsDiscount(limitText: string): PointsDiscount {
 
   function onPointsDiscount() {
     const r = computeDiscount(points.value, rule.value)
-    if (r.limited) {
-      showToast({ title: `${limitText}${limitOf(rule.value)}积分` })
-      points.value = r.points
-    }
+    if (r.limited) showToast({ title: `${limitText}${limitOf(rule.value)}积分` })
+    if (r.points !== points.value) points.value = r.points
     discountCents.value = r.discountCents
     payableCents.value = r.payableCents
   }

@@ -96,7 +96,7 @@ export interface SubmittedOrder {
   /** `orderid` and `status` of the submit reply. */
   orderid: number | string
   status: number | string
-  /** The payable amount the form worked out, in cents: 0 means free. */
+  /** The payable amount the form worked out, in cents: 0, or below 0 when points cover more than the price, means free. */
   payableCents: number
   payId: number
   /** The order's detail page, e.g. "pages/order/matchDetails". */
@@ -125,7 +125,7 @@ export interface SignUpPage {
  * request has had its reply.
  */
 export async function handOverAfterSubmit(o: SubmittedOrder, page: SignUpPage): Promise<void> {
-  if (o.payableCents === 0) {
+  if (o.payableCents <= 0) {
     hideLoading()
     replacePage(detailUrl(o, ''))
     return

@@ -199,6 +199,23 @@ describe('after the submission', () => {
     expect(topUrl()).toBe('/pages/order/trainingDetails?id=92&status=1&type=')
   })
 
+  it('points worth more than the price make the order free too: no payment request, nor for a negative entry', async () => {
+    api.on(SUBMIT, ok({ orderid: 93, status: 1 }))
+    const page = await openForm('12', confirmReply({ price: '5.00', use_points: 50 }, { points: 100, rate: 1 }))
+    await page.wrapper.find('#points-input').setValue('-20')
+    await settle()
+    expect(input(page, '#points-input').value).toBe('0')
+    expect(page.wrapper.find('[data-testid="payable"]').text()).toBe('¥ 5.00')
+    await page.wrapper.find('#points-input').setValue('8')
+    await settle()
+    expect(page.wrapper.find('[data-testid="payable"]').text()).toBe('¥ 0.00')
+    await tickBoth(page)
+    await pay(page)
+    expect(api.calls(SUBMIT)[0].points).toBe('8')
+    expect(api.calls(PAY)).toHaveLength(0)
+    expect(topUrl()).toBe('/pages/order/trainingDetails?id=93&status=1&type=')
+  })
+
   it('a paid option asks for payment with the chosen channel; the details replace the form 2000 ms later, also when payment is refused', async () => {
     const page = await openForm()
     await click(page, '.pay-channels__box', 1)
