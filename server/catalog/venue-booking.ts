@@ -164,7 +164,8 @@ function checkUnpaidHolds(db: Db, userId: number, f: FieldRow, slots: ChosenSlot
   const days = f.type === 1 ? [...new Set(slots.map((s) => s.day))] : [fmtDate(now)]
   for (const day of days) {
     if (onDay(day) >= UNPAID_PER_FIELD_DAY) {
-      throw new ApiError(409, `您在该场地${day}已有${UNPAID_PER_FIELD_DAY}笔待支付的预订，请先支付或取消后再预订`)
+      const [, month, date] = day.split('-').map(Number)
+      throw new ApiError(409, `您在该场地${month}月${date}日已有${UNPAID_PER_FIELD_DAY}笔待支付的预订，请先支付或取消后再预订`)
     }
   }
 }

@@ -220,6 +220,8 @@ describe('holding slots', () => {
 
 describe('unpaid holds one account may keep', () => {
   const HALL = '金华全民健身馆羽毛球大厅'
+  /** "2026-03-05" as the refusal names it: "3月5日". */
+  const monthDay = (day: string) => `${Number(day.slice(5, 7))}月${Number(day.slice(8))}日`
 
   it('fifty bookings of one field and day at once leave two unpaid orders; the rest are refused and hold nothing', async () => {
     const m = await newMember(s)
@@ -229,7 +231,7 @@ describe('unpaid holds one account may keep', () => {
     const replies = await Promise.all(free.slice(0, 50).map((slot) => submitSlots(s, m.token, field, [slot])))
     expect(replies.filter((r) => r.code === 200)).toHaveLength(2)
     const refused = replies.filter((r) => r.code !== 200)
-    expect(new Set(refused.map((r) => `${r.code} ${r.msg}`))).toEqual(new Set([`409 您在该场地${day}已有2笔待支付的预订，请先支付或取消后再预订`]))
+    expect(new Set(refused.map((r) => `${r.code} ${r.msg}`))).toEqual(new Set([`409 您在该场地${monthDay(day)}已有2笔待支付的预订，请先支付或取消后再预订`]))
     expect(await freeSlots(s, field, day)).toHaveLength(free.length - 2)
     // Another day of the field is a booking of its own.
     expect((await submitSlots(s, m.token, field, [(await freeSlots(s, field, dayAhead(s, 3)))[0]])).code).toBe(200)
@@ -268,7 +270,7 @@ describe('unpaid holds one account may keep', () => {
     const buy = (name: string) => s.post('/api/v1/venue_submit', { id: pass, data: '[]', name, mobile: '13900002222', points: '' }, m.token)
     expect((await buy('王五')).code).toBe(200)
     expect((await buy('赵六')).code).toBe(200)
-    expect(await buy('孙七')).toMatchObject({ code: 409, msg: `您在该场地${dayAhead(s, 0)}已有2笔待支付的预订，请先支付或取消后再预订` })
+    expect(await buy('孙七')).toMatchObject({ code: 409, msg: `您在该场地${monthDay(dayAhead(s, 0))}已有2笔待支付的预订，请先支付或取消后再预订` })
   })
 })
 
