@@ -5,7 +5,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { startNavigation } from './install'
 import * as nav from './navigator'
-import { onPageLoad, onPageShow, onPageHide, onPageUnload, onPullDownRefresh } from './lifecycle'
+import { onPageLoad, onPageShow, onPageHide, onPageUnload, onPullDownRefresh, onReachBottom } from './lifecycle'
 import type { PageRoute } from './registry'
 import { goBack, stopPullDownRefresh, installNavigator } from './navigator'
 import { registerRoutes, findPageRoute } from './registry'
@@ -31,6 +31,7 @@ function page(name: string) {
       onPageHide(() => log.push(`${name}.hide`))
       onPageUnload(() => log.push(`${name}.unload`))
       onPullDownRefresh(() => log.push(`${name}.refresh`))
+      onReachBottom(() => log.push(`${name}.bottom`))
       return () => h('div', { class: 'content' }, name)
     },
   })
@@ -114,6 +115,39 @@ describe('page host', () => {
     // Only the top page hears it, once each way; the page below stays hidden.
     expect(log).toEqual(['a.hide', 'a.show'])
     delete (document as { visibilityState?: string }).visibilityState
+    wrapper.unmount()
+  })
+
+  it('reach-bottom fires on entering the end zone, and again there whenever the content has grown since', async () => {
+    startNavigation({ routes, entryPath: 'pages/index/index', homePath: 'pages/home/home', appName: 'Kavro' })
+    const wrapper = mount(PageHost)
+    await settle()
+    const el = wrapper.find('[data-page="pages/a/a"] .page-scroll').element as HTMLElement
+    let height = 1000
+    let top = 0
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => height })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 800 })
+    Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => (top = v) })
+    const scrollTo = async (to: number) => {
+      top = to
+      el.dispatchEvent(new Event('scroll'))
+      await new Promise((r) => requestAnimationFrame(r))
+      await settle()
+    }
+    const bottoms = () => log.filter((l) => l === 'a.bottom').length
+    log.length = 0
+    await scrollTo(100)
+    await scrollTo(160)
+    await scrollTo(190)
+    expect(bottoms()).toBe(1)
+    // The next page is appended while the reader stays in the zone; End jumps to the new end in one step.
+    height = 2000
+    await scrollTo(1200)
+    expect(bottoms()).toBe(2)
+    // No growth since: moving about in the zone asks for nothing more.
+    await scrollTo(1180)
+    await scrollTo(1200)
+    expect(bottoms()).toBe(2)
     wrapper.unmount()
   })
 
