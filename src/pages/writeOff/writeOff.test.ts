@@ -6,7 +6,7 @@ import WriteOff from './writeOff.vue'
 import WriteOffMatch from './writeOffMatch.vue'
 import WriteOffStadium from './writeOffStadium.vue'
 import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, feedback, resetFeedback, ok, type FakeApi } from '@/test/mountPage'
-import type { PagePath } from '@/platform/navigation'
+import type { PageAddress, PagePath } from '@/platform/navigation'
 import { setStorage } from '@/platform/storage'
 
 const order = (id: number, status: number) => ({
@@ -117,6 +117,21 @@ describe('verification pages', () => {
     expect(idNumber()).toBe('330***********4512')
     await p.wrapper.find('button[aria-label="显示完整身份证号"]').trigger('click')
     expect(idNumber()).toBe('330106199205184512')
+  })
+
+  it.each<[string, PageAddress[], PageAddress]>([
+    ['opened by its address by someone who is not staff', ['/pages/home/home'], '/pages/home/home'],
+    ['refused for an order tapped in the list', ['/pages/home/home', '/pages/writeOff/writeOff'], '/pages/writeOff/writeOff'],
+  ])('a refused order, %s: nothing of it shows, and the page leaves after the message', async (_n, below, back) => {
+    api = fakeApi({ '/api/v1/staff_match_detail': { code: 403, msg: '您不是核销员', data: null } })
+    startTestNavigation([...below, '/pages/writeOff/writeOffMatch?id=9'])
+    const p = await mountPage(WriteOffMatch, { path: 'pages/writeOff/writeOffMatch', query: { id: '9' } })
+    await p.load()
+    expect(toasts()).toEqual(['您不是核销员'])
+    expect(p.wrapper.text()).toBe('')
+    expect(p.wrapper.find('button').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(topUrl()).toBe(back)
   })
 
   it('"确认核卷" sends at once, toasts the reply and goes back 1500 ms later; a refusal stays', async () => {
