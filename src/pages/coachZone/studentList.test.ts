@@ -53,7 +53,7 @@ describe('student list', () => {
     await search(p, '')
     expect(table(p)).toHaveLength(4)
     await search(p, '李')
-    await p.wrapper.find('.van-field__clear').trigger('touchstart')
+    await p.wrapper.find('button[aria-label="清除搜索内容"]').trigger('click')
     await settle()
     expect(api.calls('/api/v1/coach_user').map((c) => c.name)).toEqual(['', '王', '', '李', ''])
     expect(table(p)).toHaveLength(4)
