@@ -158,3 +158,20 @@ test('at 200% text size no text on the key pages runs out of its box', async ({ 
   }
   expect(found).toEqual([])
 })
+
+test('a list\'s sport or status row is named by what it holds, never as its filter button', async ({ page }) => {
+  await seedSession(page)
+  for (const [address, row] of [
+    ['/pages/match/matchList/matchList', '运动项目'],
+    ['/pages/stadium/stadiumList/stadiumList', '运动项目'],
+    ['/pages/training/trainingList/trainingList', '运动项目'],
+    ['/pages/video/videoList/videoList', '直播状态'],
+  ] as const) {
+    await page.goto(address)
+    const list = top(page)
+    await expect(list.getByRole('tablist', { name: row }).getByRole('tab').first(), address).toBeVisible()
+    // Each name a screen reader announces here leads to one control only.
+    const names = await list.locator('[role="tablist"], button').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? '').filter(Boolean))
+    expect(names.filter((n) => n === '筛选').length, address).toBeLessThanOrEqual(1)
+  }
+})
