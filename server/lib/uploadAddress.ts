@@ -15,7 +15,23 @@ const STORED_PATH = /^uploads\/(?:demo\/([a-z0-9-]+)\.svg|\d{6}\/[0-9a-f]{32}\.[
  */
 export function uploadBases(config: ServerConfig): string[] {
   const configured = [config.publicUrl, config.pictureUrl].filter((b): b is string => Boolean(b))
-  return (configured.length ? configured : [serverAddress(config)]).map((b) => (b.endsWith('/') ? b : `${b}/`))
+  const bases = configured.length ? configured : announcedWithLoopbackNames(config)
+  return bases.map((b) => (b.endsWith('/') ? b : `${b}/`))
+}
+
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]']
+
+/**
+ * The announced address; on a loopback host also its other loopback names, so an
+ * app opened at localhost instead of 127.0.0.1 can send back what it uploaded.
+ * Only this machine reaches those names, and they come from the settings, not a request.
+ */
+function announcedWithLoopbackNames(config: ServerConfig): string[] {
+  const announced = serverAddress(config)
+  const host = config.host === '::1' ? '[::1]' : config.host
+  if (!LOOPBACK_NAMES.includes(host)) return [announced]
+  const scheme = config.tls ? 'https' : 'http'
+  return LOOPBACK_NAMES.map((name) => `${scheme}://${name}:${config.port}`)
 }
 
 /** The stored path an address names: the path itself, or an address under one of `bases`; null otherwise. */

@@ -236,6 +236,9 @@ describe('picture and file answers name this server’s own uploads only', () =>
       t.app.inject({ method: 'POST', url: '/api/v1/feedback', headers: { 'content-type': 'application/x-www-form-urlencoded', host }, payload: new URLSearchParams({ content: '希望增加更多羽毛球场地', email: 'me@example.cn', img }).toString() })
     expect((await send(`http://localhost:9999/${url}`, 'localhost:9999')).json()).toMatchObject({ code: 400 })
     expect((await send(`http://127.0.0.1:8080/${url}`, 'localhost:9999')).json()).toMatchObject({ code: 200 })
+    // The same server opened by another of this machine's names.
+    expect((await send(`http://localhost:8080/${url}`, 'localhost:8080')).json()).toMatchObject({ code: 200 })
+    expect((await send(`http://localhost.evil.example:8080/${url}`, 'localhost:8080')).json()).toMatchObject({ code: 400 })
     await t.close()
   })
 
