@@ -4,7 +4,7 @@
 // loaded (its pictures in view painted), on an already loaded page and over a
 // slow link.
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { median, phonePage, throttle } from './lib'
+import { phonePage, throttle } from './lib'
 
 export interface Transfer {
   /** JS + CSS as sent (gzip bodies, without HTTP headers), bytes, and their number of files. */
@@ -220,6 +220,14 @@ export interface TapCase {
   target: string
   /** The opened page's first card (or main content). */
   card: string
+  /** Stored keys the page starts with (the app's feature set, a tab to open). */
+  storage?: Record<string, string>
+}
+
+/** A tap of the app and the same tap of the floor, measured in turns. */
+export interface TapPair {
+  app: { baseURL: string; tap: TapCase }
+  floor: { baseURL: string; tap: TapCase }
 }
 
 export async function touchToCard(page: Page, cdp: CDPSession, c: TapCase): Promise<TouchTimes> {
@@ -228,35 +236,57 @@ export async function touchToCard(page: Page, cdp: CDPSession, c: TapCase): Prom
   return page.evaluate('window.__touchResult') as Promise<TouchTimes>
 }
 
-function medians(samples: TouchTimes[]): TouchTimes {
-  return { card: median(samples.map((s) => s.card)), cardFromPress: median(samples.map((s) => s.cardFromPress)), loaded: median(samples.map((s) => s.loaded)) }
+function withStorage(c: TapCase) {
+  return (p: Page) => p.addInitScript((entries) => Object.entries(entries).forEach(([k, v]) => localStorage.setItem(k, v)), c.storage ?? {})
 }
 
 /**
- * Opens the target once (so its chunk is loaded), goes back, then measures
+ * Opens the target once (so its code is loaded), goes back, then measures
  * the touch again, several times.
  */
-export async function touchTimes(browser: Browser, baseURL: string, c: TapCase, cpu: number, runs = 11): Promise<TouchTimes> {
-  const { page, cdp, close } = await phonePage(browser, async (p) => {
-    await p.addInitScript(() => localStorage.setItem('kv:KAVEK-vekShow', 'true'))
-  })
-  await page.goto(baseURL + c.from)
-  await page.locator(c.tap).first().waitFor({ state: 'visible' })
-  await touchToCard(page, cdp, c)
-  await page.goBack()
-  await page.waitForTimeout(300)
-  await throttle(cdp, cpu)
-  const samples: TouchTimes[] = []
-  for (let i = 0; i < runs; i++) {
+export async function touchSamples(browser: Browser, baseURL: string, c: TapCase, cpu: number, runs: number): Promise<TouchTimes[]> {
+  const { page, cdp, close } = await phonePage(browser, withStorage(c))
+  try {
+    await page.goto(baseURL + c.from)
     await page.locator(c.tap).first().waitFor({ state: 'visible' })
-    await page.waitForTimeout(150)
-    samples.push(await touchToCard(page, cdp, c))
-    if (process.env.BENCH_VERBOSE) console.log(`  tap sample card ${samples[i].card.toFixed(1)} ms (from the finger down ${samples[i].cardFromPress.toFixed(1)}), loaded ${samples[i].loaded.toFixed(1)} ms`)
+    await touchToCard(page, cdp, c)
     await page.goBack()
     await page.waitForTimeout(300)
+    await throttle(cdp, cpu)
+    const samples: TouchTimes[] = []
+    for (let i = 0; i < runs; i++) {
+      await page.locator(c.tap).first().waitFor({ state: 'visible' })
+      await page.waitForTimeout(150)
+      const t = await touchToCard(page, cdp, c)
+      if (Number.isNaN(t.card)) throw new Error(`no card ${c.card} painted on ${c.target} after a tap on ${c.tap}`)
+      samples.push(t)
+      if (process.env.BENCH_VERBOSE) console.log(`  ${baseURL} tap sample card ${t.card.toFixed(1)} ms (from the finger down ${t.cardFromPress.toFixed(1)}), loaded ${t.loaded.toFixed(1)} ms`)
+      await page.goBack()
+      await page.waitForTimeout(300)
+    }
+    return samples
+  } finally {
+    await close()
   }
-  await close()
-  return medians(samples)
+}
+
+/** Each figure of the app and of the floor over the same rounds, taken in turns so that both meet the same load. */
+export async function alternate<T>(rounds: number, app: () => Promise<T[]>, floor: () => Promise<T[]>): Promise<{ app: T[]; floor: T[] }> {
+  const out = { app: [] as T[], floor: [] as T[] }
+  for (let i = 0; i < rounds; i++) {
+    // Which goes first changes every round.
+    const order: ['app' | 'floor', () => Promise<T[]>][] = i % 2 ? [['floor', floor], ['app', app]] : [['app', app], ['floor', floor]]
+    for (const [who, run] of order) out[who].push(...(await run()))
+  }
+  return out
+}
+
+export function tapsInTurns(browser: Browser, pair: TapPair, cpu: number, rounds: number, perRound: number): Promise<{ app: TouchTimes[]; floor: TouchTimes[] }> {
+  return alternate(
+    rounds,
+    () => touchSamples(browser, pair.app.baseURL, pair.app.tap, cpu, perRound),
+    () => touchSamples(browser, pair.floor.baseURL, pair.floor.tap, cpu, perRound),
+  )
 }
 
 export const SLOW_LINK = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
@@ -272,25 +302,38 @@ export interface SlowStart {
 
 /** The start and a first touch over a link with 150 ms latency and 1.6 Mbit/s. */
 export async function slowStart(browser: Browser, baseURL: string, c: TapCase): Promise<SlowStart> {
-  const { page, cdp, close } = await phonePage(browser, (p) =>
-    p.addInitScript(() => {
-      localStorage.setItem('kv:KAVEK-vekShow', 'true')
-      localStorage.setItem('kv:VEK-LocationPermission', 'false')
-    }),
-  )
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_LINK })
-  await page.goto(baseURL + '/', { waitUntil: 'commit' })
-  const launchShown = (await page.evaluate(`new Promise((resolve) => {
-    new PerformanceObserver((list) => {
-      const e = list.getEntriesByName('first-contentful-paint')[0]
-      if (e) resolve(e.startTime)
-    }).observe({ type: 'paint', buffered: true })
-  })`)) as number
-  await page.waitForURL('**/pages/home/home', { timeout: 30000 })
-  const homeShown = (await page.evaluate(HOME_SHOWN)) as number
-  await networkQuiet(cdp)
-  const firstTouch = await touchToCard(page, cdp, c)
-  await close()
-  return { launchShown, homeShown, firstTouch }
+  const { page, cdp, close } = await phonePage(browser, withStorage(c))
+  try {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_LINK })
+    await page.goto(baseURL + '/', { waitUntil: 'commit' })
+    const launchShown = (await page.evaluate(`new Promise((resolve) => {
+      new PerformanceObserver((list) => {
+        const e = list.getEntriesByName('first-contentful-paint')[0]
+        if (e) resolve(e.startTime)
+      }).observe({ type: 'paint', buffered: true })
+    })`)) as number
+    await page.waitForURL('**/pages/home/home', { timeout: 30000 })
+    const homeShown = (await page.evaluate(HOME_SHOWN)) as number
+    await networkQuiet(cdp)
+    const firstTouch = await touchToCard(page, cdp, c)
+    return { launchShown, homeShown, firstTouch }
+  } finally {
+    await close()
+  }
+}
+
+/** The floor's first touch over the same link: its page opened, everything it fetched arrived, then the tap. */
+export async function slowFirstTouch(browser: Browser, baseURL: string, c: TapCase): Promise<TouchTimes> {
+  const { page, cdp, close } = await phonePage(browser, withStorage(c))
+  try {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_LINK })
+    await page.goto(baseURL + c.from, { timeout: 30000 })
+    await page.locator(c.tap).first().waitFor({ state: 'visible' })
+    await networkQuiet(cdp)
+    return await touchToCard(page, cdp, c)
+  } finally {
+    await close()
+  }
 }

@@ -5,7 +5,7 @@ import http from 'node:http'
 import https from 'node:https'
 import os from 'node:os'
 import path from 'node:path'
-import { chromium, type Browser, type Page, type CDPSession } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type CDPSession } from 'playwright-core'
 // @ts-expect-error plain ES module shared with the test scripts
 import { findChromium } from '../scripts/chromium.mjs'
 
@@ -37,6 +37,16 @@ function isUp(port: number, tls: boolean): Promise<boolean> {
   })
 }
 
+/** Resolves once the server's root answers 200; throws if its process ends or a minute passes. */
+export async function waitUntilUp(port: number, tls: boolean, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 60000
+  for (;;) {
+    if (await isUp(port, tls)) return
+    if (Date.now() > deadline || child.exitCode !== null) throw new Error(`the server on port ${port} did not start`)
+    await new Promise((r) => setTimeout(r, 250))
+  }
+}
+
 /** A throwaway self-signed certificate for 127.0.0.1 (openssl), or null without openssl. */
 export function throwawayCertificate(): { TLS_KEY: string; TLS_CERT: string } | null {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-tls-'))
@@ -55,13 +65,8 @@ export async function startServer(port = Number(process.env.BENCH_PORT ?? 5400),
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   const baseURL = `${extraEnv.TLS_KEY ? 'https' : 'http'}://127.0.0.1:${port}`
-  const deadline = Date.now() + 60000
-  for (;;) {
-    // The TLS run's certificate is the bench's own throwaway one.
-    if (await isUp(port, !!extraEnv.TLS_KEY)) break
-    if (Date.now() > deadline || child.exitCode !== null) throw new Error('stand-in server did not start')
-    await new Promise((r) => setTimeout(r, 250))
-  }
+  // The TLS run's certificate is the bench's own throwaway one.
+  await waitUntilUp(port, !!extraEnv.TLS_KEY, child)
   return {
     baseURL,
     async stop() {
@@ -81,16 +86,61 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-export async function phonePage(browser: Browser, init?: (page: Page) => Promise<unknown>): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block', locale: 'zh-CN' })
+export async function phonePage(
+  browser: Browser,
+  init?: (page: Page) => Promise<unknown>,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<{ page: Page; cdp: CDPSession; context: BrowserContext; close: () => Promise<void> }> {
+  // The phone is in China, as the stand-in's days are: on a machine in another zone the
+  // pages would ask, late in its day, for a date the server already counts as past.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const page = await context.newPage()
   if (init) await init(page)
   const cdp = await context.newCDPSession(page)
-  return { page, cdp, close: () => context.close() }
+  return { page, cdp, context, close: () => context.close() }
 }
 
 export async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 }
 
-export const fmt = (n: number, unit = 'ms') => `${n.toFixed(1)} ${unit}`
+/** A figure with its unit; a count (no unit) as a whole number. */
+export const fmt = (n: number, unit = 'ms') => (unit ? `${n.toFixed(1)} ${unit}` : n.toFixed(0))
+
+/** The value under which `p` (0–1) of the samples fall (nearest rank). */
+export function percentile(values: number[], p: number): number {
+  const s = [...values].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(p * s.length) - 1))]
+}
+
+// ---- the printed table: one row a figure, the app beside the floor where there is one ----
+
+const NAME_WIDTH = 64
+const VALUE_WIDTH = 22
+
+export function section(title: string): void {
+  console.log(`\n${title}`)
+  console.log(`${'figure'.padEnd(NAME_WIDTH)} ${'app'.padStart(VALUE_WIDTH)} ${'floor'.padStart(VALUE_WIDTH)} ${'app/floor'.padStart(9)}   target`)
+}
+
+/** One figure of the app alone. */
+export function row(name: string, value: string, target = ''): void {
+  console.log(`${name.padEnd(NAME_WIDTH)} ${value.padStart(VALUE_WIDTH)} ${''.padStart(VALUE_WIDTH)} ${''.padStart(9)}   ${target}`)
+}
+
+/** Median and 90th percentile of samples in ms, as printed. */
+export function spread(samples: number[]): string {
+  return `${median(samples).toFixed(1)} (p90 ${percentile(samples, 0.9).toFixed(0)}) ms`
+}
+
+/** A figure of the app beside the floor's: their medians (and p90) and the ratio of the medians. */
+export function pairRow(name: string, app: number[], floor: number[], target = ''): void {
+  const ratio = median(app) / median(floor)
+  console.log(`${name.padEnd(NAME_WIDTH)} ${spread(app).padStart(VALUE_WIDTH)} ${spread(floor).padStart(VALUE_WIDTH)} ${`×${ratio.toFixed(2)}`.padStart(9)}   ${target}`)
+}
+
+/** A figure of the app beside a reference's, and their ratio. */
+export function compareRow(name: string, app: number, reference: number, unit: string, target = ''): void {
+  const ratio = app / reference
+  console.log(`${name.padEnd(NAME_WIDTH)} ${fmt(app, unit).padStart(VALUE_WIDTH)} ${fmt(reference, unit).padStart(VALUE_WIDTH)} ${`×${ratio.toFixed(2)}`.padStart(9)}   ${target}`)
+}

@@ -1,5 +1,5 @@
 // Lighthouse (mobile preset: a mid-range phone, simulated slow 4G and 4x CPU) on
-// the launch address, home and the event list of the built app served by the
+// the launch address, home, the event list and an event's detail of the built app served by the
 // stand-in. Each address is audited three times; the figures are medians.
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
@@ -14,6 +14,7 @@ export const LIGHTHOUSE_PAGES = [
   { name: 'launch address', path: '/' },
   { name: 'home', path: '/pages/home/home' },
   { name: 'event list', path: '/pages/match/matchList/matchList' },
+  { name: 'event detail', path: '/pages/match/matchInfo/matchInfo?id=1' },
 ]
 
 export interface LighthouseFigures {

@@ -2,7 +2,8 @@
 // `npm run bench:server -- inject load crash`):
 // - inject: median time of the list operations over a large database (10 000 events,
 //   orders …), measured through inject. Target: under 20 ms each.
-// - load: 200 connections for 10 s on home and match_list against a stand-in on 127.0.0.1.
+// - load: 200 connections for 10 s on home and match_list against a stand-in on 127.0.0.1,
+//   each beside a bare Fastify answering the same reply bytes.
 // - crash: SIGKILL in the middle of concurrent sign-ups, bookings and payments, then the data checked.
 import fs from 'node:fs'
 import os from 'node:os'
@@ -176,7 +177,15 @@ const STEPS: Record<string, () => Promise<boolean>> = {
 async function main(): Promise<void> {
   const asked = process.argv.slice(2).filter((a) => a in STEPS)
   let ok = true
-  for (const name of asked.length ? asked : Object.keys(STEPS)) ok = (await STEPS[name]()) && ok
+  for (const name of asked.length ? asked : Object.keys(STEPS)) {
+    // A step that cannot run says why; the others still run.
+    try {
+      ok = (await STEPS[name]()) && ok
+    } catch (err) {
+      ok = false
+      console.log(`\n✗ step "${name}" could not run to its end: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`)
+    }
+  }
   if (!ok) process.exitCode = 1
 }
 

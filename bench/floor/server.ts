@@ -1,0 +1,37 @@
+// Serves the floor page with the app's own Fastify, static and compress plugins
+// and the same cache headers: its build, the cards' pictures, and the
+// cards. Its own process, as the stand-in is: `node --import tsx bench/floor/server.ts`
+// with PORT, FLOOR_DIST (the build), FLOOR_UPLOADS (the pictures) and
+// FLOOR_CARDS (a JSON file of the cards).
+import fs from 'node:fs'
+import Fastify from 'fastify'
+import compress from '@fastify/compress'
+import formbody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import type { FloorCard } from './cards'
+
+const cards = JSON.parse(fs.readFileSync(process.env.FLOOR_CARDS!, 'utf8')) as FloorCard[]
+const app = Fastify({ logger: false })
+await app.register(compress, { global: true, threshold: 1024 })
+await app.register(formbody)
+await app.register(fastifyStatic, {
+  root: process.env.FLOOR_DIST!,
+  index: 'index.html',
+  setHeaders: (res, file) => {
+    if (/[\\/]assets[\\/]/.test(file)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
+    else res.header('Cache-Control', 'no-cache')
+  },
+})
+await app.register(fastifyStatic, {
+  root: process.env.FLOOR_UPLOADS!,
+  prefix: '/uploads/',
+  decorateReply: false,
+  setHeaders: (res) => res.header('Cache-Control', 'public, max-age=2592000'),
+})
+
+const envelope = (data: unknown) => ({ code: 200, msg: '操作成功', data })
+const number = (body: unknown, name: string) => Number((body as Record<string, string> | undefined)?.[name] ?? 0)
+
+app.post('/api/cards', async () => envelope(cards))
+app.post('/api/card', async (req) => envelope(cards.find((c) => c.id === number(req.body, 'id')) ?? cards[0]))
+await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' })
