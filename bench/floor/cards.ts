@@ -1,5 +1,5 @@
 // What the floor's endpoints answer: a card as a bare page shows it.
-export interface FloorCard {
+export interface Card {
   id: number
   title: string
   thumb: string

@@ -6,7 +6,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { buildApp, waitUntilUp, ROOT, type RunningServer } from '../lib'
-import type { FloorCard } from './cards'
+import type { Card } from './cards'
 
 const MATCH_STATES = ['待报名', '报名中', '待开赛', '比赛中', '已结束']
 
@@ -21,14 +21,14 @@ interface MatchCardReply {
 }
 
 /** The stand-in's first page of events, as the floor's cards. */
-async function cardsOf(app: RunningServer): Promise<FloorCard[]> {
+async function cardsOf(app: RunningServer): Promise<Card[]> {
   const res = await fetch(app.baseURL + '/api/v1/match_list', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'type=1&page=1' })
   const body = (await res.json()) as { data: { data: { data: MatchCardReply[] } } }
   return body.data.data.data.map((c) => ({ id: c.id, title: c.title, thumb: '/' + c.thumb.replace(/^\/+/, ''), tag: MATCH_STATES[c.state] ?? '', time: c.time, motion_name: c.motion_name, count: c.count }))
 }
 
 /** The cards' pictures, fetched once from the stand-in into the floor's own folder. */
-async function copyPictures(app: RunningServer, cards: FloorCard[], dir: string): Promise<void> {
+async function copyPictures(app: RunningServer, cards: Card[], dir: string): Promise<void> {
   for (const thumb of new Set(cards.map((c) => c.thumb))) {
     const file = path.join(dir, thumb)
     fs.mkdirSync(path.dirname(file), { recursive: true })

@@ -8,9 +8,9 @@ import Fastify from 'fastify'
 import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
-import type { FloorCard } from './cards'
+import type { Card } from './cards'
 
-const cards = JSON.parse(fs.readFileSync(process.env.FLOOR_CARDS!, 'utf8')) as FloorCard[]
+const cards = JSON.parse(fs.readFileSync(process.env.FLOOR_CARDS!, 'utf8')) as Card[]
 const app = Fastify({ logger: false })
 await app.register(compress, { global: true, threshold: 1024 })
 await app.register(formbody)
