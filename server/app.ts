@@ -9,7 +9,7 @@ import { loadConfig, type ServerConfig } from './config'
 import { isSeeded, migrate, openDatabase, runSeeds } from './db'
 import type { RouteModule, ServerContext } from './lib/context'
 import { ApiError, BAD_REQUEST, UNSUPPORTED_BODY } from './lib/envelope'
-import { expireDue } from './lib/orders'
+import { expireIfDue, runExpiryTimer } from './lib/orders'
 import { registerRateLimits } from './lib/rateLimits'
 import { startHousekeeping } from './lib/housekeeping'
 import { registerSecurityHeaders } from './lib/securityHeaders'
@@ -100,8 +100,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     : Fastify(common)
   app.decorate('kavro', ctx)
   const stopHousekeeping = startHousekeeping(ctx)
+  // Unpaid orders expire at their deadline by a timer, and before any operation that
+  // comes first (one comparison while nothing is due).
+  const stopExpiry = runExpiryTimer(db, now)
   app.addHook('onClose', async () => {
     stopHousekeeping()
+    stopExpiry()
     db.close()
   })
 
@@ -110,9 +114,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
   await registerRateLimits(app, db, now)
 
-  // Unpaid orders past their deadline expire before any operation reads them.
   app.addHook('preHandler', async (req) => {
-    if (req.method === 'POST' && req.url.startsWith('/api/')) expireDue(db, now())
+    if (req.method === 'POST' && req.url.startsWith('/api/')) expireIfDue(db, now())
   })
   registerSecurityHeaders(app, config)
 

@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import type { Statement } from 'better-sqlite3'
-import type { Db } from '../db'
+import { prepared, type Db } from '../db'
 import type { ServerContext } from '../lib/context'
 import { distanceMeters, distanceText, isKnown } from '../lib/distance'
 import { publicBase } from '../lib/publicUrl'
@@ -74,15 +73,8 @@ export function collectedFlag(db: Db, userId: number | undefined, type: number, 
   return row ? 1 : 0
 }
 
-/** Prepared statements cached by their text (list queries are built from fixed fragments). */
-const cache = new WeakMap<Db, Map<string, Statement<unknown[]>>>()
-export function prepared(db: Db, sql: string): Statement<unknown[]> {
-  let byText = cache.get(db)
-  if (!byText) cache.set(db, (byText = new Map()))
-  let stmt = byText.get(sql)
-  if (!stmt) byText.set(sql, (stmt = db.prepare<unknown[]>(sql)))
-  return stmt
-}
+// List queries are built from fixed fragments: each text is prepared once.
+export { prepared }
 
 /** "全部" first, then the sports by their order. */
 export function motionTabs(db: Db): { id: number; name: string }[] {

@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
-import Database from 'better-sqlite3'
+import Database, { type Statement } from 'better-sqlite3'
 import { ROOT_DIR } from '../config'
 
 export type Db = Database.Database
@@ -19,6 +19,16 @@ export interface SeedContext {
 
 export interface SeedModule {
   seed(ctx: SeedContext): void
+}
+
+/** Prepared statements kept by their text, so a statement asked for on every request is prepared once. */
+const statements = new WeakMap<Db, Map<string, Statement<unknown[]>>>()
+export function prepared(db: Db, sql: string): Statement<unknown[]> {
+  let byText = statements.get(db)
+  if (!byText) statements.set(db, (byText = new Map()))
+  let stmt = byText.get(sql)
+  if (!stmt) byText.set(sql, (stmt = db.prepare<unknown[]>(sql)))
+  return stmt
 }
 
 export function openDatabase(dbPath: string): Db {

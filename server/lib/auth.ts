@@ -1,6 +1,6 @@
 import crypto from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import type { Db } from '../db'
+import { prepared, type Db } from '../db'
 import { ApiError, NOT_LOGGED_IN } from './envelope'
 
 export interface User {
@@ -47,12 +47,11 @@ export function sessionUser(db: Db, req: FastifyRequest, now: number): User | nu
   const token = tokenOf(req)
   if (!token || token.length > 200) return null
   const hash = sha256(token)
-  const row = db
-    .prepare(
-      `SELECT u.id, u.mobile, u.nickname, u.avatar, u.points, u.coach, u.is_staff, s.expire_at
-         FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-    )
-    .get(hash) as (User & { expire_at: number }) | undefined
+  const row = prepared(
+    db,
+    `SELECT u.id, u.mobile, u.nickname, u.avatar, u.points, u.coach, u.is_staff, s.expire_at
+       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+  ).get(hash) as (User & { expire_at: number }) | undefined
   if (!row) return null
   if (row.expire_at <= now) {
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash)

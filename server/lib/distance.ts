@@ -26,3 +26,9 @@ export function distanceText(meters: number | null): string {
 export function nearbyOrderSql(lngCol: string, latCol: string): string {
   return `CASE WHEN ${lngCol} = 0 AND ${latCol} = 0 THEN 1e12 ELSE ((${lngCol} - :lng) * :coslat) * ((${lngCol} - :lng) * :coslat) + (${latCol} - :lat) * (${latCol} - :lat) END`
 }
+
+/** A place rounded to 0.001° (about 100 m): replies held per place are keyed and measured from it. */
+export function roundedPlace(lng: number, lat: number): { lng: number; lat: number } {
+  const round = (x: number) => Math.round(x * 1000) / 1000
+  return { lng: round(lng), lat: round(lat) }
+}

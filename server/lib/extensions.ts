@@ -1,5 +1,4 @@
 import type { Db } from '../db'
-import type { User } from './auth'
 
 /**
  * Extension points for areas that live in other route modules: each module
@@ -10,7 +9,11 @@ export interface HomeQuery {
   db: Db
   lng: number
   lat: number
-  user: User | null
+  /**
+   * Whether the caller is signed in. Home is held for everyone alike at a place, so a
+   * section may differ by this, never by who the caller is.
+   */
+  member: boolean
   now: number
 }
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db'
+import { prepared, type Db } from '../db'
 import { fmtDate, fmtDateTime } from './time'
 
 /** SQL for the state of a single event at :now (0 before sign-up … 4 ended). */
@@ -81,22 +81,20 @@ export function matchsCard(r: MatchsCardRow) {
 
 /** The events of the home page: sign-up open first, then the newest. */
 export function homeMatches(db: Db, now: number, limit = 5) {
-  const rows = db
-    .prepare(
-      `SELECT ${MATCH_CARD_COLUMNS} FROM matches m JOIN motions t ON t.id = m.motion_id
-       ORDER BY CASE ${MATCH_STATE_SQL} WHEN 1 THEN 0 WHEN 0 THEN 1 WHEN 2 THEN 2 WHEN 3 THEN 3 ELSE 4 END, m.enroll_start DESC
-       LIMIT :limit`,
-    )
-    .all({ now, limit }) as MatchCardRow[]
+  const rows = prepared(
+    db,
+    `SELECT ${MATCH_CARD_COLUMNS} FROM matches m JOIN motions t ON t.id = m.motion_id
+     ORDER BY CASE ${MATCH_STATE_SQL} WHEN 1 THEN 0 WHEN 0 THEN 1 WHEN 2 THEN 2 WHEN 3 THEN 3 ELSE 4 END, m.enroll_start DESC
+     LIMIT :limit`,
+  ).all({ now, limit }) as MatchCardRow[]
   return rows.map(matchCard)
 }
 
 export function homeMatchs(db: Db, now: number, limit = 6) {
-  const rows = db
-    .prepare(
-      `SELECT ${MATCHS_CARD_COLUMNS} FROM matchs s
-       ORDER BY CASE ${MATCHS_STATE_SQL} WHEN 1 THEN 0 WHEN 0 THEN 1 ELSE 2 END, s.start_time DESC LIMIT :limit`,
-    )
-    .all({ now, limit }) as MatchsCardRow[]
+  const rows = prepared(
+    db,
+    `SELECT ${MATCHS_CARD_COLUMNS} FROM matchs s
+     ORDER BY CASE ${MATCHS_STATE_SQL} WHEN 1 THEN 0 WHEN 0 THEN 1 ELSE 2 END, s.start_time DESC LIMIT :limit`,
+  ).all({ now, limit }) as MatchsCardRow[]
   return rows.map((r) => ({ id: r.id, state: r.state, thumb: r.thumb, title: r.title, start_time: fmtDateTime(r.start_time) }))
 }

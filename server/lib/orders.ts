@@ -1,5 +1,5 @@
 import crypto from 'node:crypto'
-import type { Db } from '../db'
+import { prepared, type Db } from '../db'
 import { ApiError } from './envelope'
 import { addPoints, spendPoints } from './points'
 import { MINUTE } from './time'
@@ -113,6 +113,7 @@ export function createOrder(db: Db, input: NewOrder, now: number): OrderRow {
   const vip = input.vipCents ?? 0
   const payPrice = Math.max(0, input.priceCents - pointsMoney - discount - vip)
   const free = payPrice === 0
+  const expireAt = free ? null : now + (input.payMinutes ?? DEFAULT_PAY_MINUTES) * MINUTE
   const res = db
     .prepare(
       `INSERT INTO orders (order_no, user_id, kind, ref_id, sub_ref_id, owner_ref, status, price_cents,
@@ -136,13 +137,15 @@ export function createOrder(db: Db, input: NewOrder, now: number): OrderRow {
       vip,
       free ? PAY_TYPE.FREE : (input.payType ?? PAY_TYPE.NONE),
       free ? now : null,
-      free ? null : now + (input.payMinutes ?? DEFAULT_PAY_MINUTES) * MINUTE,
+      expireAt,
       now,
       input.refundable === false ? 0 : 1,
       JSON.stringify(input.enrollInfo ?? []),
       JSON.stringify(input.snapshot),
     )
   const id = Number(res.lastInsertRowid)
+  const deadline = nextDeadline.get(db)
+  if (expireAt !== null && deadline !== undefined && expireAt < deadline) nextDeadline.set(db, expireAt)
   if ((input.pointsUsed ?? 0) > 0) {
     spendPoints(db, input.userId, input.pointsUsed!, input.pointsMarke ?? '订单抵扣', id, now)
   }
@@ -154,17 +157,67 @@ function release(db: Db, order: OrderRow, marke: string, now: number): void {
   if (order.points_used > 0) addPoints(db, order.user_id, order.points_used, marke, order.id, now)
 }
 
+/**
+ * The earliest payment deadline among unpaid orders, per database (Infinity: none),
+ * so that the check before each request is a comparison and not a query. It may be
+ * earlier than any real deadline (an order paid or rolled back since): that costs
+ * one sweep that finds nothing; it is never later.
+ */
+const nextDeadline = new WeakMap<Db, number>()
+
+function earliestDeadline(db: Db): number {
+  const row = prepared(db, 'SELECT MIN(expire_at) AS at FROM orders WHERE status = 0').get() as { at: number | null }
+  return row.at ?? Number.POSITIVE_INFINITY
+}
+
 /** Expires every unpaid order past its deadline (releasing what each held). Returns how many. */
 export function expireDue(db: Db, now: number): number {
-  const due = db.prepare('SELECT * FROM orders WHERE status = 0 AND expire_at <= ?').all(now) as OrderRow[]
-  if (due.length === 0) return 0
-  db.transaction(() => {
-    for (const o of due) {
-      const res = db.prepare('UPDATE orders SET status = 4 WHERE id = ? AND status = 0').run(o.id)
-      if (res.changes === 1) release(db, o, '订单超时未支付，退还积分', now)
-    }
-  })()
+  const due = prepared(db, 'SELECT * FROM orders WHERE status = 0 AND expire_at <= ?').all(now) as OrderRow[]
+  if (due.length > 0) {
+    db.transaction(() => {
+      for (const o of due) {
+        const res = prepared(db, 'UPDATE orders SET status = 4 WHERE id = ? AND status = 0').run(o.id)
+        if (res.changes === 1) release(db, o, '订单超时未支付，退还积分', now)
+      }
+    })()
+  }
+  nextDeadline.set(db, earliestDeadline(db))
   return due.length
+}
+
+/**
+ * Expires what is due once the earliest deadline has passed; otherwise costs a
+ * comparison. Run before every operation, so that an order past its deadline reads
+ * as expired everywhere, and its places and slots are free, whether or not the
+ * timer has come round yet.
+ */
+export function expireIfDue(db: Db, now: number): void {
+  let at = nextDeadline.get(db)
+  if (at === undefined) nextDeadline.set(db, (at = earliestDeadline(db)))
+  if (now >= at) expireDue(db, now)
+}
+
+/** Longest wait of the expiry timer: orders written by another process are swept within it. */
+const EXPIRY_TIMER_MAX_MS = 60_000
+
+/**
+ * Sweeps at each next deadline (at least once a minute) without a request to wake
+ * it, so what an expired order held is given back on time. Returns its stop.
+ */
+export function runExpiryTimer(db: Db, now: () => number): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const arm = () => {
+    const wait = Math.min(EXPIRY_TIMER_MAX_MS, Math.max(0, (nextDeadline.get(db) ?? 0) - now()))
+    timer = setTimeout(tick, wait)
+    timer.unref()
+  }
+  const tick = () => {
+    expireIfDue(db, now())
+    arm()
+  }
+  expireIfDue(db, now())
+  arm()
+  return () => clearTimeout(timer)
 }
 
 /** Seconds left to pay (0 when not awaiting payment). */

@@ -61,7 +61,8 @@ export interface AuthedCall<B> extends OpCall<B> {
   user: User
 }
 
-type Handler<B> = (call: OpCall<B>) => Envelope | Promise<Envelope>
+/** A handler answers an envelope, or the reply it has sent itself (bytes held ready, see heldReplies). */
+type Handler<B> = (call: OpCall<B>) => Envelope | FastifyReply | Promise<Envelope | FastifyReply>
 
 interface ValidationIssue {
   keyword: string

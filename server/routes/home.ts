@@ -1,6 +1,9 @@
+import { prepared } from '../db'
 import type { RouteModule } from '../lib/context'
+import { roundedPlace } from '../lib/distance'
 import { ok } from '../lib/envelope'
 import { buildHomeSections, registerHomeSection } from '../lib/extensions'
+import { heldReplies } from '../lib/heldReplies'
 import { field, placeFields, op } from '../lib/route'
 import { getSetting } from '../lib/settings'
 
@@ -11,9 +14,7 @@ interface BannerRow {
   url: string
 }
 
-registerHomeSection('banner', ({ db }) =>
-  db.prepare('SELECT cover, types, product_id, url FROM banners ORDER BY sort, id').all() as BannerRow[],
-)
+registerHomeSection('banner', ({ db }) => prepared(db, 'SELECT cover, types, product_id, url FROM banners ORDER BY sort, id').all() as BannerRow[])
 
 /** Versions under store review see the reduced feature set: {"ios": "3.3.0"}. */
 function underReview(reviewJson: string, platform: string, ver: string): boolean {
@@ -38,13 +39,16 @@ const routes: RouteModule = (app, ctx) => {
     },
   )
 
-  op(
-    app,
-    ctx,
-    '/api/v1/home',
-    { auth: 'optional', body: { ...placeFields } },
-    ({ body, user }) => ok(buildHomeSections({ db: ctx.db, lng: body.lng, lat: body.lat, user, now: ctx.now() })),
-  )
+  // Everyone near one place sees the same home: it is held a few seconds per place,
+  // rounded to about 100 m (and measured from there), and per kind of caller.
+  const home = heldReplies(ctx.now)
+  op(app, ctx, '/api/v1/home', { auth: 'optional', body: { ...placeFields } }, ({ body, user, req, reply }) => {
+    const at = roundedPlace(body.lng, body.lat)
+    const member = user !== null
+    return home.send(req, reply, `${member ? 'member' : 'guest'}:${at.lng},${at.lat}`, () =>
+      ok(buildHomeSections({ db: ctx.db, lng: at.lng, lat: at.lat, member, now: ctx.now() })),
+    )
+  })
 }
 
 export default routes

@@ -6,7 +6,9 @@ import { registerHomeSection, registerUserNotice } from '../lib/extensions'
 import { field, placeFields, op, userOp } from '../lib/route'
 import { paged, paging } from '../lib/paging'
 import { money } from '../lib/money'
-import { nearbyOrderSql, isKnown } from '../lib/distance'
+import { nearbyOrderSql, isKnown, roundedPlace } from '../lib/distance'
+import { heldReplies } from '../lib/heldReplies'
+import { prepared } from '../db'
 import { fmtDateTime } from '../lib/time'
 import { pointsRate } from '../lib/settings'
 import { pointsBalance } from '../lib/points'
@@ -54,6 +56,9 @@ registerUserNotice('match', matchNotice)
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
 
+  // Everyone asking the same page of the list sees the same cards: held a few seconds
+  // per question (the place, rounded to about 100 m, only where it orders the list).
+  const lists = heldReplies(ctx.now)
   op(
     app,
     ctx,
@@ -70,69 +75,72 @@ const routes: RouteModule = (app, ctx) => {
         sort: field.int('排序', 0, 1, 0),
       },
     },
-    ({ body }) => {
-      const now = ctx.now()
-      const p = paging(body.page)
-      const motions = db.prepare('SELECT id, name FROM motions ORDER BY sort, id').all() as { id: number; name: string }[]
-      const cities = (db.prepare('SELECT name FROM cities ORDER BY sort, id').all() as { name: string }[]).map((c) => c.name)
-      const key = searchKey(body.key)
-      const city = body.city.trim()
+    ({ body, req, reply }) => {
       const near = body.sort === 1 && isKnown(body.lng, body.lat)
-      const params: Record<string, unknown> = { now, limit: p.limit, offset: p.offset, lng: body.lng, lat: body.lat, coslat: Math.cos((body.lat * Math.PI) / 180) }
-      const a = body.type === 2 ? 's' : 'm'
-      const where: string[] = []
-      if (key) {
-        where.push(`${a}.title LIKE :key ESCAPE '\\'`)
-        params.key = `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-      }
-      if (city && city !== '全部') {
-        where.push(`${a}.city = :city`)
-        params.city = city
-      }
-
-      if (body.type === 2) {
-        if (body.state > 0) {
-          where.push(`${MATCHS_STATE_SQL} = :state`)
-          params.state = body.state - 1
-        }
-        const w = where.length ? `WHERE ${where.join(' AND ')}` : ''
-        const order = near
-          ? nearbyOrderSql('s.lng', 's.lat')
-          : `CASE ${MATCHS_STATE_SQL} WHEN 1 THEN 0 WHEN 0 THEN 1 ELSE 2 END, s.start_time DESC`
-        const rows = db.prepare(`SELECT ${MATCHS_CARD_COLUMNS} FROM matchs s ${w} ORDER BY ${order}, s.id DESC LIMIT :limit OFFSET :offset`).all(params) as MatchsCardRow[]
-        const total = (db.prepare(`SELECT COUNT(*) AS n FROM matchs s ${w}`).get(params) as { n: number }).n
-        return ok({
-          motion: [{ id: 0, name: '全部' }, ...motions],
-          states: MATCHS_STATES,
-          citys: ['全部', ...cities],
-          data: paged(rows.map(matchsCard), total, p),
-        })
-      }
-
-      if (body.motion_id > 0) {
-        where.push('m.motion_id = :motion')
-        params.motion = body.motion_id
-      }
-      if (body.state > 0) {
-        where.push(`${MATCH_STATE_SQL} = :state`)
-        params.state = body.state - 1
-      }
-      const w = where.length ? `WHERE ${where.join(' AND ')}` : ''
-      const order = near
-        ? nearbyOrderSql('m.lng', 'm.lat')
-        : `CASE ${MATCH_STATE_SQL} WHEN 1 THEN 0 WHEN 0 THEN 1 WHEN 2 THEN 2 WHEN 3 THEN 3 ELSE 4 END, m.sort DESC`
-      const rows = db
-        .prepare(`SELECT ${MATCH_CARD_COLUMNS} FROM matches m JOIN motions t ON t.id = m.motion_id ${w} ORDER BY ${order}, m.id DESC LIMIT :limit OFFSET :offset`)
-        .all(params) as MatchCardRow[]
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM matches m ${w}`).get(params) as { n: number }).n
-      return ok({
-        motion: [{ id: 0, name: '全部' }, ...motions],
-        states: MATCH_STATES,
-        citys: ['全部', ...cities],
-        data: paged(rows.map(matchCard), total, p),
-      })
+      const at = near ? roundedPlace(body.lng, body.lat) : { lng: 0, lat: 0 }
+      const question = { type: body.type, key: searchKey(body.key), motion: body.type === 1 ? body.motion_id : 0, state: body.state, city: body.city.trim(), page: body.page, near, ...at }
+      return lists.send(req, reply, JSON.stringify(question), () => ok(matchList(question)))
     },
   )
+
+  function matchList(q: { type: 1 | 2; key: string; motion: number; state: number; city: string; page: number; near: boolean; lng: number; lat: number }) {
+    const now = ctx.now()
+    const p = paging(q.page)
+    const motions = prepared(db, 'SELECT id, name FROM motions ORDER BY sort, id').all() as { id: number; name: string }[]
+    const cities = (prepared(db, 'SELECT name FROM cities ORDER BY sort, id').all() as { name: string }[]).map((c) => c.name)
+    const params: Record<string, unknown> = { now, limit: p.limit, offset: p.offset }
+    if (q.near) Object.assign(params, { lng: q.lng, lat: q.lat, coslat: Math.cos((q.lat * Math.PI) / 180) })
+    const a = q.type === 2 ? 's' : 'm'
+    const where: string[] = []
+    if (q.key) {
+      where.push(`${a}.title LIKE :key ESCAPE '\\'`)
+      params.key = `%${q.key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+    }
+    if (q.city && q.city !== '全部') {
+      where.push(`${a}.city = :city`)
+      params.city = q.city
+    }
+
+    if (q.type === 2) {
+      if (q.state > 0) {
+        where.push(`${MATCHS_STATE_SQL} = :state`)
+        params.state = q.state - 1
+      }
+      const w = where.length ? `WHERE ${where.join(' AND ')}` : ''
+      const order = q.near
+        ? nearbyOrderSql('s.lng', 's.lat')
+        : `CASE ${MATCHS_STATE_SQL} WHEN 1 THEN 0 WHEN 0 THEN 1 ELSE 2 END, s.start_time DESC`
+      const rows = prepared(db, `SELECT ${MATCHS_CARD_COLUMNS} FROM matchs s ${w} ORDER BY ${order}, s.id DESC LIMIT :limit OFFSET :offset`).all(params) as MatchsCardRow[]
+      const total = (prepared(db, `SELECT COUNT(*) AS n FROM matchs s ${w}`).get(params) as { n: number }).n
+      return {
+        motion: [{ id: 0, name: '全部' }, ...motions],
+        states: MATCHS_STATES,
+        citys: ['全部', ...cities],
+        data: paged(rows.map(matchsCard), total, p),
+      }
+    }
+
+    if (q.motion > 0) {
+      where.push('m.motion_id = :motion')
+      params.motion = q.motion
+    }
+    if (q.state > 0) {
+      where.push(`${MATCH_STATE_SQL} = :state`)
+      params.state = q.state - 1
+    }
+    const w = where.length ? `WHERE ${where.join(' AND ')}` : ''
+    const order = q.near
+      ? nearbyOrderSql('m.lng', 'm.lat')
+      : `CASE ${MATCH_STATE_SQL} WHEN 1 THEN 0 WHEN 0 THEN 1 WHEN 2 THEN 2 WHEN 3 THEN 3 ELSE 4 END, m.sort DESC`
+    const rows = prepared(db, `SELECT ${MATCH_CARD_COLUMNS} FROM matches m JOIN motions t ON t.id = m.motion_id ${w} ORDER BY ${order}, m.id DESC LIMIT :limit OFFSET :offset`).all(params) as MatchCardRow[]
+    const total = (prepared(db, `SELECT COUNT(*) AS n FROM matches m ${w}`).get(params) as { n: number }).n
+    return {
+      motion: [{ id: 0, name: '全部' }, ...motions],
+      states: MATCH_STATES,
+      citys: ['全部', ...cities],
+      data: paged(rows.map(matchCard), total, p),
+    }
+  }
 
   op(app, ctx, '/api/v1/match_detail', { auth: 'optional', body: { id: field.id('赛事') } }, ({ body, user, req }) => {
     const m = getMatch(db, body.id)

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { RESIDENT, STAFF, testServer, type TestServer } from '../test/helpers'
 import { payInSandbox, scanPass, signUpFor } from '../test/flows'
 
@@ -134,6 +134,23 @@ describe('order status machine', () => {
     const late = await s.app.inject({ method: 'POST', url: '/sandbox/cashier', payload: { ticket, action: 'pay' } })
     expect(late.body).not.toContain('支付成功')
     expect((await detail(u, id)).order.status).toBe(4)
+  })
+
+  it('expires an unpaid order at its deadline by itself, with no request to wake the server', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const own = await testServer()
+    try {
+      const u = await own.login(String(++phone))
+      const id = await signUpFor(own, u, '混合双打')
+      const status = () => (own.app.kavro.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: number }).status
+      own.advance(15 * 60_000)
+      expect(status()).toBe(0)
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(status()).toBe(4)
+    } finally {
+      await own.close()
+      vi.useRealTimers()
+    }
   })
 
   it('cancels only an unpaid order', async () => {
