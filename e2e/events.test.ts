@@ -58,7 +58,7 @@ test('list → filter by city → event → star → back keeps the list and its
   await expect(page).toHaveURL(/\/pages\/match\/matchInfo\/matchInfo\?id=\d+$/)
   const detail = top(page)
   await expect(detail.getByRole('heading', { name: '钱塘江畔羽毛球公开赛' })).toBeVisible()
-  await expect(detail.locator('.van-step--process')).toHaveText('报名中')
+  await expect(detail.locator('[aria-current="step"]')).toHaveText('报名中')
 
   const star = detail.locator('[data-test="collect"]')
   const before = await star.getAttribute('aria-pressed')

@@ -108,7 +108,7 @@ describe('event detail', () => {
     const text = p.wrapper.text()
     for (const t of ['钱塘江畔羽毛球公开赛', '运动类型：羽毛球', '省级赛事', '滨江体育馆', '杭州市滨江区', '用户须知', '成绩榜单', '冠军：张三', '赛事介绍', '1/2', '立即报名'])
       expect(text).toContain(t)
-    expect(p.wrapper.find('.van-step--process').text()).toBe('报名中')
+    expect(p.wrapper.find('[aria-current="step"]').text()).toBe('报名中')
     await p.show()
     expect(api.calls('/api/v1/match_detail')).toHaveLength(2)
   })

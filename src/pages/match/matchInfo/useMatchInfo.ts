@@ -38,9 +38,12 @@ export function useMatchInfo() {
   const data = ref<MatchInfo>({ images: [], label: [] })
   const choice = ref(initialChoice())
   const showPopup = ref(false)
+  /** The first answer has come, whatever it was. */
+  const settled = ref(false)
 
   async function getData() {
     const res = await call(Api.match_detail<MatchDetailData>({ id: matchID.value }))
+    settled.value = true
     if (!res.ok) return
     const info = res.data?.info ?? {}
     data.value = { ...info, images: info.images ?? [], label: info.label ?? [] }
@@ -65,5 +68,5 @@ export function useMatchInfo() {
     openPage(outcome.to === 'login' ? LOGIN_PAGE : outcome.url)
   }
 
-  return { matchID, data, choice, showPopup, getData, person_team, groupChange, onSignup }
+  return { matchID, data, choice, showPopup, settled, getData, person_team, groupChange, onSignup }
 }
