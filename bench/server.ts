@@ -1,7 +1,7 @@
 // The stand-in backend under measure, in three steps (all by default, or the ones named:
 // `npm run bench:server -- inject load crash`):
 // - inject: median time of the list operations over a large database (10 000 events,
-//   orders …), measured through inject. Target: under 20 ms each.
+//   orders …), measured through inject with nothing held. Target: under 20 ms each.
 // - load: 200 connections for 10 s on home and match_list against a stand-in on 127.0.0.1,
 //   each beside a bare Fastify answering the same reply bytes.
 // - crash: SIGKILL in the middle of concurrent sign-ups, bookings and payments, then the data checked.
@@ -139,7 +139,8 @@ async function injectRun(): Promise<boolean> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-'))
   const dbPath = path.join(dir, 'bench.db')
   try {
-    const app = await buildServer({ dbPath, serveApp: false, uploadDir: path.join(dir, 'uploads') })
+    // Nothing held: each request does the operation's own work.
+    const app = await buildServer({ dbPath, serveApp: false, uploadDir: path.join(dir, 'uploads'), holdMs: 0 })
     const { db } = app.kavro
     const now = Date.now()
     for (const b of bulk) {

@@ -2,7 +2,8 @@
 // against a stand-in started here on 127.0.0.1 with the seeded demo, never any
 // other address; beside each, a bare Fastify answering the stand-in's own reply
 // bytes for that operation (the reference: what the server frame alone costs),
-// the two in turns.
+// and a second stand-in that holds no reply (each request doing the operation's
+// own work), in turns.
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -79,10 +80,12 @@ const line = (f: LoadFigures) => `${f.rps.toFixed(0).padStart(6)} req/s   p50 ${
 export async function loadRun(): Promise<{ figures: LoadFigures[]; ok: boolean }> {
   const dir = tempDir('load')
   const server = await startStandIn(dir)
+  const unheldDir = tempDir('load-unheld')
+  const unheld = await startStandIn(unheldDir, { HOLD_REPLIES_MS: '0' })
   const figures: LoadFigures[] = []
   let reference: Awaited<ReturnType<typeof startReference>> | null = null
   try {
-    if (new URL(server.baseURL).hostname !== LOOPBACK) throw new Error('the load run aims at the loopback stand-in only')
+    if (new URL(server.baseURL).hostname !== LOOPBACK || new URL(unheld.baseURL).hostname !== LOOPBACK) throw new Error('the load run aims at the loopback stand-in only')
     const replies: Record<string, string> = {}
     for (const [name, p, body] of CASES) {
       // The reply is the real one before the run (every reply is HTTP 200, so the envelope is checked here).
@@ -95,14 +98,18 @@ export async function loadRun(): Promise<{ figures: LoadFigures[]; ok: boolean }
     for (const [name, p, body] of CASES) {
       const app = await load(name, server.baseURL + p, body)
       const ref = await load(`${name} (reference)`, reference.baseURL + p, body)
-      figures.push(app, ref)
-      console.log(`${name.padEnd(12)} ${line(app)}`)
-      console.log(`${'  reference'.padEnd(12)} ${line(ref)}   (app at ${((100 * app.rps) / ref.rps).toFixed(0)} % of it)`)
+      const work = await load(`${name} (nothing held)`, unheld.baseURL + p, body)
+      figures.push(app, ref, work)
+      console.log(`${name.padEnd(16)} ${line(app)}`)
+      console.log(`${'  reference'.padEnd(16)} ${line(ref)}   (app at ${((100 * app.rps) / ref.rps).toFixed(0)} % of it)`)
+      console.log(`${'  nothing held'.padEnd(16)} ${line(work)}`)
     }
   } finally {
     await reference?.stop()
     await server.stop()
+    await unheld.stop()
     fs.rmSync(dir, { recursive: true, force: true })
+    fs.rmSync(unheldDir, { recursive: true, force: true })
   }
   const home = figures.find((f) => f.name === 'home')!
   const ok = figures.every((f) => f.errors === 0) && home.p99 <= HOME_P99_MS && home.rps >= HOME_RPS

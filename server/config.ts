@@ -31,6 +31,11 @@ export interface ServerConfig {
   payKey: string
   /** Limits on login codes (browser journeys that log in often may raise them). */
   smsLimits: SmsLimits
+  /**
+   * How long a reply the same for everyone (home, the event list) is held, ms: long
+   * enough to take a burst, short enough that nothing shown is noticeably late; 0 holds none.
+   */
+  holdMs: number
 }
 
 export interface SmsLimits {
@@ -82,6 +87,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     distDir: path.resolve(ROOT_DIR, env.DIST_DIR || 'dist'),
     tls: env.TLS_KEY && env.TLS_CERT ? { keyPath: path.resolve(ROOT_DIR, env.TLS_KEY), certPath: path.resolve(ROOT_DIR, env.TLS_CERT) } : null,
     payKey: env.SANDBOX_PAY_KEY || crypto.randomBytes(32).toString('hex'),
+    holdMs: count(env.HOLD_REPLIES_MS, 3000),
     smsLimits: {
       resendMs: count(env.SMS_RESEND_SECONDS, 30) * 1000,
       perMobileHour: count(env.SMS_PER_NUMBER_HOUR, 10),

@@ -7,16 +7,14 @@ import type { Envelope } from './envelope'
  * Replies that are the same for everyone who asks the same question (no one's own
  * state in them: no favourites, no orders), held a few seconds with their
  * compressed bytes, so that a burst of one question is answered from memory
- * instead of the database. A reply is never older than `ttlMs`; a refusal is never
- * held. The key must name everything the reply depends on.
+ * instead of the database. A reply is never older than `ttlMs` (the HOLD_REPLIES_MS
+ * setting); a refusal is never held. The key must name everything the reply depends on.
  */
 export interface HeldReplies {
   /** Sends the reply held for `key`, or builds, holds and sends it. */
   send(req: FastifyRequest, reply: FastifyReply, key: string, build: () => Envelope): Envelope | FastifyReply
 }
 
-/** Long enough to take a burst, short enough that nothing shown is noticeably late. */
-export const HOLD_MS = 3000
 const MAX_KEYS = 500
 /** As the compress plugin does: its encodings in its order, nothing under 1 KB compressed. */
 const ENCODINGS = ['br', 'gzip', 'deflate', 'identity']
@@ -35,7 +33,7 @@ function encode(json: Buffer, encoding: string): Buffer {
   return zlib.deflateSync(json)
 }
 
-export function heldReplies(now: () => number, ttlMs = HOLD_MS): HeldReplies {
+export function heldReplies(now: () => number, ttlMs: number): HeldReplies {
   const held = new Map<string, Held>()
 
   function hold(key: string, entry: Held): void {

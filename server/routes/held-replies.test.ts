@@ -4,7 +4,6 @@
 // one's own state (favourites, orders) is ever held for another caller.
 import zlib from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { HOLD_MS } from '../lib/heldReplies'
 import { testServer, type TestServer } from '../test/helpers'
 import { newMember } from '../test/bookings'
 
@@ -17,6 +16,7 @@ afterAll(async () => {
 })
 
 const db = () => s.app.kavro.db
+const holdMs = () => s.app.kavro.config.holdMs
 const HANGZHOU = { lng: 120.15, lat: 30.27 }
 
 const raw = (url: string, body: Record<string, string | number>, headers: Record<string, string> = {}) =>
@@ -34,7 +34,7 @@ describe('held replies', () => {
   ])('%s shows a change once the window has passed, and answers a burst from what it holds', async (_name, url, body, firstCard) => {
     const before = firstCard((await s.post(url, body)).data)
     db().prepare('UPDATE matches SET enroll_count = enroll_count + 7 WHERE id = ?').run(before.id)
-    s.advance(HOLD_MS - 1000)
+    s.advance(holdMs() - 1000)
     expect(firstCard((await s.post(url, body)).data).count).toBe(before.count)
     s.advance(1000)
     expect(firstCard((await s.post(url, body)).data).count).toBe(before.count + 7)

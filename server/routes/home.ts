@@ -41,7 +41,7 @@ const routes: RouteModule = (app, ctx) => {
 
   // Everyone near one place sees the same home: it is held a few seconds per place,
   // rounded to about 100 m (and measured from there), and per kind of caller.
-  const home = heldReplies(ctx.now)
+  const home = heldReplies(ctx.now, ctx.config.holdMs)
   op(app, ctx, '/api/v1/home', { auth: 'optional', body: { ...placeFields } }, ({ body, user, req, reply }) => {
     const at = roundedPlace(body.lng, body.lat)
     const member = user !== null

@@ -58,7 +58,7 @@ const routes: RouteModule = (app, ctx) => {
 
   // Everyone asking the same page of the list sees the same cards: held a few seconds
   // per question (the place, rounded to about 100 m, only where it orders the list).
-  const lists = heldReplies(ctx.now)
+  const lists = heldReplies(ctx.now, ctx.config.holdMs)
   op(
     app,
     ctx,
