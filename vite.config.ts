@@ -1,5 +1,7 @@
+import fs from 'node:fs'
+import path from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -7,9 +9,32 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { rpxUnits } from './build/rpx.ts'
 import { localFontsOnly } from './build/localFonts.ts'
 import { RUNTIME_CACHES } from './src/platform/cachedFiles.ts'
+import { precacheFiles, type BuildManifest } from './build/precache.ts'
+
+/**
+ * Kept on the service worker's first install, for a start and the pass offline: the
+ * start, the pages' shared look (a style sheet the build's manifest does not list
+ * among the start's imports), the launch page, home, the pass and the drawing of its
+ * code. Other pages' files are kept once first used.
+ */
+const OFFLINE_MODULES = [
+  'index.html',
+  'src/styles/kit.css',
+  'src/pages/index/index.vue',
+  'src/pages/home/home.vue',
+  'src/pages/qrcode/qrcode.vue',
+  'src/pages/qrcode/drawPass.ts',
+]
+/** The app's own code and styles fetched after the first install (hashed: they never change under a name). */
+const CODE_CACHE = 'kavro-code'
+
+// Where this build writes: the precache list is read from its manifest.
+let outDir = 'dist'
+const buildOutDir: Plugin = { name: 'kavro-out-dir', configResolved: (c) => void (outDir = path.resolve(c.root, c.build.outDir)) }
 
 export default defineConfig({
   plugins: [
+    buildOutDir,
     vue(),
     // Vant components are imported on demand from templates; function APIs
     // (showToast, showDialog…) import their own CSS where they are used.
@@ -38,6 +63,14 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,wasm}'],
+        // Of the app's code, only what a start and the pass offline need.
+        manifestTransforms: [
+          (entries) => {
+            const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as BuildManifest
+            const keep = precacheFiles(manifest, OFFLINE_MODULES)
+            return { manifest: entries.filter((e) => !e.url.startsWith('assets/') || keep.has(e.url)), warnings: [] }
+          },
+        ],
         navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//, /^\/sandbox\//],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         // Downloaded pictures and files are kept in caches of their own, which the
@@ -52,6 +85,12 @@ export default defineConfig({
             urlPattern: ({ url }) => url.pathname.startsWith('/uploads/'),
             handler: 'CacheFirst',
             options: { cacheName: RUNTIME_CACHES.files, expiration: { maxEntries: 100, maxAgeSeconds: 30 * 24 * 3600 }, cacheableResponse: { statuses: [200] } },
+          },
+          // A page's code (and hls.js, the scanner's WASM) the first time it is used.
+          {
+            urlPattern: ({ url }) => url.origin === self.location.origin && url.pathname.startsWith('/assets/') && !/\.(png|jpe?g|gif|webp|svg)$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: CODE_CACHE, expiration: { maxEntries: 300 }, cacheableResponse: { statuses: [200] } },
           },
         ],
       },
