@@ -41,9 +41,22 @@ test('coach zone → 查看学员 → the student table, scrolled sideways and s
   const mobileCell = list.locator('tbody tr').first().locator('td').first()
   const nameBefore = (await nameCell.boundingBox())!
   const mobileBefore = (await mobileCell.boundingBox())!
-  await list.locator('.student-list__scroll').evaluate((el) => (el.scrollLeft = 120))
+  const table = list.getByRole('region', { name: '学员名单' })
+  await table.evaluate((el) => (el.scrollLeft = 120))
   await expect.poll(async () => (await mobileCell.boundingBox())!.x).toBeLessThan(mobileBefore.x - 60)
   expect((await nameCell.boundingBox())!.x).toBeCloseTo(nameBefore.x, 0)
+
+  // Down, on a short screen: the header row stays in view right under the search box.
+  const screen = page.viewportSize()!
+  await page.setViewportSize({ width: screen.width, height: 420 })
+  const header = list.locator('thead th').first()
+  await table.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect.poll(() => table.evaluate((el) => el.scrollTop)).toBeGreaterThan(40)
+  const searchBottom = (await list.getByRole('search').boundingBox())!
+  const headerBox = (await header.boundingBox())!
+  expect(headerBox.y).toBeGreaterThanOrEqual(searchBottom.y + searchBottom.height - 1)
+  expect(await header.evaluate((th) => document.elementFromPoint(th.getBoundingClientRect().x + 10, th.getBoundingClientRect().y + 10) === th)).toBe(true)
+  await page.setViewportSize(screen)
 
   const box = list.getByPlaceholder('请输入关键词搜索')
   await box.fill('王思涵')

@@ -111,7 +111,7 @@ test('composite event → sport tab → sub-event; 导航 falls back to the web 
   await expect(page.locator('.van-toast')).toContainText('开始导航')
 })
 
-test('results table: extra columns, coloured top ranks, first three columns stay while it scrolls sideways', async ({ page }) => {
+test('results table: extra columns, coloured top ranks, first three columns stay while it scrolls sideways; a shade at the edge tells more follow', async ({ page }) => {
   await seed(page)
   await page.setViewportSize({ width: 320, height: 700 })
   const ev = await (await page.request.post('/api/v1/match_list', { form: { type: 1, key: '运河夜跑', page: 1 } })).json()
@@ -122,7 +122,9 @@ test('results table: extra columns, coloured top ranks, first three columns stay
   await expect(headers).toHaveText(['排名', '姓名', '积分', '性别', '净计时', '配速'])
   await expect(score.locator('tbody .rank').first()).toHaveCSS('background-color', 'rgb(211, 47, 47)')
 
-  const wrap = score.locator('.match-score__table-wrap')
+  const wrap = score.getByRole('region', { name: '成绩表' })
+  const edgeShade = () => wrap.locator('..').evaluate((el) => getComputedStyle(el, '::after').opacity)
+  await expect.poll(edgeShade).toBe('1')
   const nameBefore = await score.locator('tbody tr').first().locator('td').nth(1).boundingBox()
   const extraBefore = await headers.nth(4).boundingBox()
   await wrap.evaluate((el) => el.scrollTo({ left: 200 }))
@@ -132,6 +134,9 @@ test('results table: extra columns, coloured top ranks, first three columns stay
   expect(nameAfter!.x).toBeCloseTo(nameBefore!.x, 0)
   expect(extraAfter!.x).toBeLessThan(extraBefore!.x - 20)
   await shot(page, 'score-scrolled')
+  // At the last column the shade goes.
+  await wrap.evaluate((el) => el.scrollTo({ left: el.scrollWidth }))
+  await expect.poll(edgeShade).toBe('0')
 
   await score.getByRole('button', { name: '筛选' }).click()
   await score.getByRole('button', { name: '团队报名' }).click()
