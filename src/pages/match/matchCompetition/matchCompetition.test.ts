@@ -85,13 +85,14 @@ describe('composite event detail', () => {
     expect(p.wrapper.find('.detail-carousel__counter').text()).toBe('1/0')
   })
 
-  it('with the reduced feature set there is no bar, no phone and no map button', async () => {
+  it('with the reduced feature set the bar keeps only the way back: no star, no share, no phone and no map button', async () => {
     setStorage('KAVEK-vekShow', false)
     fakeApi({
       '/api/v1/matchs_detail': () => ok({ info: info(), motion: [] }),
     })
     const p = await mountAndShow(MatchCompetition, { path: PAGE, query: { id: '3' } })
-    expect(p.wrapper.find('[aria-label="返回"]').exists()).toBe(false)
+    expect(p.wrapper.find('[aria-label="返回"]').exists()).toBe(true)
+    for (const label of ['收藏', '分享']) expect(p.wrapper.find(`[aria-label="${label}"]`).exists()).toBe(false)
     expect(p.wrapper.find('[data-test="call"]').exists()).toBe(false)
     expect(p.wrapper.find('[data-test="map"]').exists()).toBe(false)
   })

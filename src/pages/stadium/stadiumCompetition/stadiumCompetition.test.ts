@@ -190,14 +190,15 @@ describe('venue detail', () => {
     expect(p.wrapper.text()).toContain('暂无数据')
   })
 
-  it('with the reduced feature set: no top bar, no distance by the state, no phone or map; fields keep their distances', async () => {
+  it('with the reduced feature set: only the way back in the top bar, no distance by the state, no phone or map; fields keep their distances', async () => {
     setStorage('KAVEK-vekShow', false)
     fakeApi({
       '/api/v1/venue_stadium': () => ok({ info: info({ distance_meters: '9.9km' }), motion: MOTION }),
       '/api/v1/venue_goods_list': (f) => ok(FIELDS[f.motion_id] ?? []),
     })
     const p = await mountAndShow(StadiumCompetition, { path: PAGE, query: { id: '7' } })
-    for (const label of ['返回', '收藏', '分享', '电话', '导航']) expect(p.wrapper.find(`[aria-label="${label}"]`).exists()).toBe(false)
+    expect(p.wrapper.find('[aria-label="返回"]').exists()).toBe(true)
+    for (const label of ['收藏', '分享', '电话', '导航']) expect(p.wrapper.find(`[aria-label="${label}"]`).exists()).toBe(false)
     expect(p.wrapper.text()).not.toContain('9.9km')
     expect(p.wrapper.find('.field-card').text()).toContain('2.3km')
   })
