@@ -1,6 +1,7 @@
 // Texts and colours of the cards' badges.
 import type { Flag } from './types'
 import { numberOf } from '@/api/replyNumbers'
+import { textOf } from '@/common/replyValues'
 
 export type TagTone = 'blue' | 'orange' | 'grey' | 'red' | 'green'
 
@@ -46,8 +47,8 @@ export function openStateText(status: Flag): string {
   return numberOf(status) === 0 ? '闭馆' : '开馆'
 }
 
-/** A price text split at every "/" into its parts ("20/小时" → ["20", "小时"]). */
+/** A price text split at every "/" into its parts ("20/小时" → ["20", "小时"]); what is no text shows as nothing. */
 export function splitPrice(price: string | string[] | undefined | null): string[] {
-  if (Array.isArray(price)) return price
-  return String(price ?? '').split('/')
+  if (Array.isArray(price)) return price.map(textOf)
+  return textOf(price).split('/')
 }

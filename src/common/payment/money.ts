@@ -4,17 +4,38 @@
 // is written by formatCents, with two decimals as the server writes its own
 // amounts; the server's amounts are shown as they come.
 
-/** Cents of an amount sent as decimal text ("12.5", "12.50") or a number; 0 when it is not an amount. */
+/**
+ * Cents of an amount sent as decimal text ("12.5", "12.50") or a number; null when
+ * the value is no amount, or one too large to work out to the cent.
+ */
+export function amountCents(value: unknown): number | null {
+  let cents: number
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null
+    cents = Math.round(value * 100)
+  } else {
+    if (typeof value !== 'string') return null
+    const m = /^\s*(-)?(\d*)(?:\.(\d*))?\s*$/.exec(value)
+    if (!m || (m[2] === '' && !m[3])) return null
+    const whole = Number(m[2] || '0')
+    const frac = (m[3] ?? '').padEnd(3, '0')
+    // Round on the third decimal, half away from zero, as the server writes it.
+    cents = whole * 100 + Number(frac.slice(0, 2)) + (Number(frac[2]) >= 5 ? 1 : 0)
+    if (m[1]) cents = -cents
+  }
+  return Number.isSafeInteger(cents) ? cents : null
+}
+
+/** Cents of an amount; 0 when it is not an amount. */
 export function toCents(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.round(value * 100) : 0
-  if (typeof value !== 'string') return 0
-  const m = /^\s*(-)?(\d*)(?:\.(\d*))?\s*$/.exec(value)
-  if (!m || (m[2] === '' && !m[3])) return 0
-  const whole = Number(m[2] || '0')
-  const frac = (m[3] ?? '').padEnd(3, '0')
-  // Round on the third decimal, half away from zero, as the server writes it.
-  const cents = whole * 100 + Number(frac.slice(0, 2)) + (Number(frac[2]) >= 5 ? 1 : 0)
-  return m[1] ? -cents : cents
+  return amountCents(value) ?? 0
+}
+
+/** An amount as the server sent it, for after "¥": its text as it came, a number with two decimals, "" when it is no amount. */
+export function amountText(value: unknown): string {
+  const cents = amountCents(value)
+  if (cents === null) return ''
+  return typeof value === 'string' ? value.trim() : formatCents(cents)
 }
 
 /** Cents written as text with two decimals: 1234 -> "12.34", -5 -> "-0.05". */
@@ -36,4 +57,10 @@ export function pointsValueCents(points: number, rate: unknown): number {
   if (!Number.isFinite(points) || points === 0) return 0
   const micros = points * rateMicros(rate)
   return Math.sign(micros) * Math.round(Math.abs(micros) / 1e4)
+}
+
+/** An amount after its sign ("¥12.50"), or "" when the value is no amount: never a lone "¥" or "¥NaN". */
+export function yuanText(value: unknown, sign = '¥'): string {
+  const text = amountText(value)
+  return text && sign + text
 }

@@ -6,6 +6,7 @@ import { ref, computed, type Ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { formatCents, pointsValueCents, toCents } from './money'
 import { numberOf } from '@/api/replyNumbers'
+import { wholeNumber } from '@/common/replyValues'
 
 /** The member cards of a field booking. */
 export interface MemberCards {
@@ -28,14 +29,15 @@ export interface PointsRule {
   cards?: MemberCards
 }
 
+/** The most points the entry takes; a limit that is no whole number allows none. */
 function limitOf(rule: PointsRule): number {
-  return numberOf(rule.limit ?? rule.usePoints) || 0
+  return Math.max(0, wholeNumber(rule.limit ?? rule.usePoints) ?? 0)
 }
 
 /** Points to start with: the smallest of the balance, the group's limit and the price in whole yuan. */
 export function initialPoints(balance: unknown, rule: PointsRule): number {
   const priceYuan = Math.floor(toCents(rule.price) / 100)
-  const values = [numberOf(balance), numberOf(rule.usePoints), priceYuan].map((n) => (Number.isFinite(n) ? n : 0))
+  const values = [numberOf(balance), limitOf({ ...rule, limit: rule.usePoints }), priceYuan].map((n) => (Number.isFinite(n) ? n : 0))
   return Math.max(0, Math.min(...values))
 }
 

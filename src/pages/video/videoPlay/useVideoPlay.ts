@@ -1,13 +1,13 @@
 // The player's state: which video, its detail (loaded on every showing), and
 // the related replays as cards.
 import { computed, ref, shallowRef } from 'vue'
+import { wholeNumber } from '@/common/replyValues'
 import { Api } from '@/api'
 import { call } from '@/api/call'
 import { imgurl } from '@/api/imgurl'
 import type { ReplayCardItem } from '@/common/cards/types'
 import { usePointsAward } from './usePointsAward'
 import { pageUrl, type PageAddress } from '@/platform/navigation'
-import { isSet } from '@/api/replyNumbers'
 
 /** 1 a live broadcast, 2 a replay. */
 export type PlayKind = 1 | 2
@@ -71,7 +71,11 @@ export function useVideoPlay() {
     const entries = live.value ? d.video : d.list
     return Array.isArray(entries) ? entries.map(entryCard) : []
   })
-  const pointsNote = computed(() => (live.value && isSet(data.value.points) ? { minutes: data.value.points_time, points: data.value.points } : null))
+  const pointsNote = computed(() => {
+    const minutes = wholeNumber(data.value.points_time)
+    const points = wholeNumber(data.value.points)
+    return live.value && points && minutes !== null ? { minutes, points } : null
+  })
 
   function onLoad(query: Record<string, string | undefined>) {
     videoActive.value = parsePlayKind(query.videoActive)
