@@ -11,6 +11,8 @@ export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
 export const SERVER_BUSY_TEXT = '服务繁忙，请稍后重试'
 /** The user gave up waiting for a long load ("停止等待"). */
 export const STOPPED_TEXT = '已停止等待'
+/** A success reply that does not hold what the page needs. */
+export const MALFORMED_REPLY_TEXT = '数据异常，请稍后重试'
 
 export interface CallOptions {
   /** Show the loading overlay while waiting (default true); a text is its title. */

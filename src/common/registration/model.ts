@@ -1,7 +1,7 @@
-import { numberOf } from '@/api/replyNumbers'
 // The registration form: the fields an organiser asks for, one set per
 // participant, as the server sends them, as the form edits them and as they
 // travel back.
+import { recordsOf, wholeNumber } from '@/common/replyValues'
 
 /** The field's kind, its `type` code. */
 export enum RegistrationFieldKind {
@@ -69,13 +69,16 @@ export function choiceOptions(f: RegistrationField): string[] {
   return optionList(f.picker)
 }
 
+/** The most member sets a form shows: a larger `group_limit` is no team a phone form can take. */
+export const MOST_MEMBER_SETS = 200
+
 /**
  * The form of a sign-up: `groupLimit` independent copies of the prepared set.
  * For a team only the first set keeps the answers the server sent.
  */
-export function buildForm(from: RegistrationField[], groupLimit: number, team: boolean): MemberFieldSet[] {
-  const prepared = (Array.isArray(from) ? from : []).map(prepareField)
-  const count = Math.max(0, Math.floor(numberOf(groupLimit) || 0))
+export function buildForm(from: RegistrationField[], groupLimit: unknown, team: boolean): MemberFieldSet[] {
+  const prepared = recordsOf(from).map(prepareField)
+  const count = Math.min(MOST_MEMBER_SETS, Math.max(0, wholeNumber(groupLimit) ?? 0))
   return Array.from({ length: count }, (_, i) =>
     prepared.map((f) => ({ ...f, picker: f.picker.map((col) => [...col]), value: team && i > 0 ? '' : f.value })),
   )

@@ -96,6 +96,28 @@ describe('event sign-up form', () => {
     expect(page.wrapper.find('[data-testid="payable"]').text()).toBe(shown)
   })
 
+  it.each([
+    ['data null', ok(null)],
+    ['data a text', ok('')],
+    ['data a list', ok([])],
+    ['no info', ok({ item: { id: 5, type: 1, name: '欢乐跑', price: '20.00' }, user: { points: 0, rate: 0.1 }, from: FROM })],
+    ['a price that is no amount', confirmReply({ price: 'NaN' })],
+    ['a price too large to be one', confirmReply({ price: '9'.repeat(40) })],
+  ])('a confirmation with %s shows the failure state, not the form, and goes back', async (_what, reply) => {
+    const page = await openForm({ signupID: '1', signupType: '5' }, reply)
+    expect(page.wrapper.find('[role="alert"]').text()).toContain('重新加载')
+    expect(page.wrapper.find('.signup-bar').exists()).toBe(false)
+    expect(toasts()).toContain('数据异常，请稍后重试')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(topUrl()).toBe('/pages/match/matchInfo/matchInfo?id=1')
+  })
+
+  it('a team size beyond any form makes no endless form', async () => {
+    const page = await openForm({ signupID: '2', signupType: '5' }, confirmReply({ type: 2, group_limit: 1e21 }))
+    expect(page.wrapper.find('.signup-bar').exists()).toBe(true)
+    expect(page.wrapper.findAll('.reg-form__set')).toHaveLength(0)
+  })
+
   it('a non-refundable group shows the important notice and no refund line', async () => {
     const page = await openForm({ signupID: '1', signupType: '5' }, confirmReply({ refund: 1 }))
     expect(feedback.showModal).toHaveBeenCalledTimes(1)

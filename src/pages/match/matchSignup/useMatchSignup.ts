@@ -2,12 +2,13 @@
 // channel, notices, and the submission that creates the order.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { Api } from '@/api'
-import { call } from '@/api/call'
-import { showModal } from '@/platform/feedback'
+import { call, MALFORMED_REPLY_TEXT } from '@/api/call'
+import { showModal, showToast } from '@/platform/feedback'
 import { goBack, usePageTimer } from '@/platform/navigation'
 import { buildForm, wireForm, type MemberFieldSet, type RegistrationField } from '@/common/registration/model'
 import { initialPoints, usePointsDiscount } from '@/common/payment/pointsDiscount'
 import { useNotices } from '@/common/payment/useNotices'
+import { usableConfirmation } from '@/common/payment/confirmation'
 import { useSignUpSubmit } from '@/common/payment/useSignUpSubmit'
 import { payChannels, WXPAY_ID } from '@/common/payment/channels'
 import { HANDOVER_MS } from '@/common/payment/settings'
@@ -56,17 +57,24 @@ export function useMatchSignup() {
   const team = computed(() => signUp.signupID === 2)
   const timer = usePageTimer()
 
+  /** Why the form could not be shown (null while it loads or once it has). */
+  const loadFailure = ref<string | null>(null)
+
   const discount = usePointsDiscount('赛事规定只能使用')
   const notices = useNotices(() => data.value?.info ?? {})
 
   async function getData() {
     form.value = []
     const r = await call<MatchConfirmData>(Api.match_confirm({ item_id: signUp.signupType }))
-    if (!r.ok) {
-      if (!r.handled) timer.setTimeout(() => goBack(), 1500)
+    const confirmation = r.ok ? usableConfirmation<MatchConfirmData>(r.data, ['info', 'item', 'user'], (d) => d.item.price) : null
+    if (!confirmation) {
+      loadFailure.value = r.ok ? MALFORMED_REPLY_TEXT : r.msg
+      if (r.ok) showToast({ title: MALFORMED_REPLY_TEXT })
+      if (r.ok || !r.handled) timer.setTimeout(() => goBack(), 1500)
       return
     }
-    const { info, item, user, from } = r.data
+    loadFailure.value = null
+    const { info, item, user, from } = confirmation
     data.value = { info, item, user }
     if (numberOf(item.refund) !== 0) void showModal({ title: '重要提示', content: NO_REFUND_NOTICE, showCancel: false })
     form.value = buildForm(from, item.group_limit, team.value)
@@ -103,5 +111,5 @@ export function useMatchSignup() {
   // A picture or file still going up (or failed) would be sent empty: the order waits for it.
   const onSignUp = () => (uploads.ready() ? submit.onSignUp() : Promise.resolve())
 
-  return { signUp, data, form, team, payData, payId, discount, notices, submitting, onSignUp, load }
+  return { signUp, data, loadFailure, form, team, payData, payId, discount, notices, submitting, onSignUp, load, getData }
 }

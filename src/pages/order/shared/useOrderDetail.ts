@@ -21,8 +21,8 @@ export function useOrderDetail(kind: OrderKind) {
   const setTitle = usePageTitle()
   const orderId = ref('')
   const data = shallowRef<OrderDetail | null>(null)
-  /** Why the order could not be shown at all (nothing loaded yet); empty otherwise. */
-  const loadFailure = ref('')
+  /** Why the order could not be shown at all (nothing loaded yet); null otherwise. */
+  const loadFailure = ref<string | null>(null)
   const statusText = ref('')
   const flags = reactive<Record<DetailSection, boolean>>({ showConfirm: false, showRefund: false, showComplete: false, showRefundCompleted: false })
   const payData = payChannels()
@@ -35,10 +35,10 @@ export function useOrderDetail(kind: OrderKind) {
     for (const k of Object.keys(flags) as DetailSection[]) flags[k] = false
     const r = await call<OrderDetail>(cfg.detail({ id: orderId.value }))
     if (!r.ok) {
-      if (!data.value && !r.handled) loadFailure.value = r.msg
+      if (!data.value) loadFailure.value = r.msg
       return
     }
-    loadFailure.value = ''
+    loadFailure.value = null
     data.value = r.data
     const s = detailStatus(r.data?.order?.status, kind)
     statusText.value = s?.title ?? ''

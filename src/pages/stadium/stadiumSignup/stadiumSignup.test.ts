@@ -225,6 +225,25 @@ describe('field booking form', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(topUrl()).toBe('/pages/stadium/stadiumInfo/stadiumInfo?id=12')
   })
+  it.each([
+    ['data a text', ok('')],
+    ['no info', ok({ user: { real_name: '林晓峰' } })],
+  ])('a confirmation with %s: the failure state for 2000 ms, then back to the field', async (_what, reply) => {
+    const p = await slotForm(reply as never)
+    expect(p.wrapper.find('[role="alert"]').text()).toContain('重新加载')
+    expect(toasts()).toContain('数据异常，请稍后重试')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(topUrl()).toBe('/pages/stadium/stadiumInfo/stadiumInfo?id=12')
+  })
+
+  it('a discount card of no sensible size is no discount; a pass price that is no amount is no form', async () => {
+    const card = await openForm({ id: '12', type: '0' }, confirmReply({ price: '50.00', discount: { id: 3, name: '金卡', discount: 1e21 } }))
+    expect(card.wrapper.text()).not.toContain('会员折扣卡信息')
+    expect(card.wrapper.find('[data-testid="payable"]').text()).toBe('¥ 50.00')
+    unmountPages()
+    const junk = await openForm({ id: '12', type: '0' }, confirmReply({ price: 'NaN' }))
+    expect(junk.wrapper.find('[role="alert"]').exists()).toBe(true)
+  })
 })
 
 describe('a pass', () => {

@@ -3,12 +3,15 @@
 // the notices, and the submission that creates the order.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { Api } from '@/api'
-import { call } from '@/api/call'
+import { call, MALFORMED_REPLY_TEXT } from '@/api/call'
+import { showToast } from '@/platform/feedback'
+import { textOf, wholeNumber } from '@/common/replyValues'
 import { goBack, usePageTimer } from '@/platform/navigation'
 import { bookingSelection, slotList, totalCents, type SelectionEntry } from '@/common/booking'
-import { formatCents, toCents } from '@/common/payment/money'
+import { amountText, formatCents, toCents } from '@/common/payment/money'
 import { usePointsDiscount, type MemberCards } from '@/common/payment/pointsDiscount'
 import { useNotices } from '@/common/payment/useNotices'
+import { usableConfirmation } from '@/common/payment/confirmation'
 import { useSignUpSubmit } from '@/common/payment/useSignUpSubmit'
 import { payChannels, WXPAY_ID } from '@/common/payment/channels'
 import { HANDOVER_MS } from '@/common/payment/settings'
@@ -34,10 +37,11 @@ export interface VenueConfirmData {
 /** A refused confirmation shows this long, and the form goes back after it. */
 export const REFUSED_CONFIRM_MS = 2000
 
-/** The member cards that apply: a card counts only when its `id` is above 0. */
+/** The member cards that apply: a card counts only when its `id` is above 0, a discount only from above 0 to 10 tenths. */
 export function cardsOf(d: Pick<VenueConfirmData, 'discount' | 'vip'>): MemberCards {
+  const tenths = numberOf(d.discount?.discount)
   return {
-    discountTenths: numberOf(d.discount?.id) > 0 ? numberOf(d.discount.discount) : null,
+    discountTenths: numberOf(d.discount?.id) > 0 && tenths > 0 && tenths <= 10 ? tenths : null,
     storedValueCents: numberOf(d.vip?.id) > 0 ? Math.max(0, toCents(d.vip.price)) : 0,
   }
 }
@@ -49,10 +53,12 @@ export function useStadiumSignup() {
   const payData = payChannels()
   const payId = ref(WXPAY_ID)
   const timer = usePageTimer()
+  /** Why the form could not be shown (null while it loads or once it has). */
+  const loadFailure = ref<string | null>(null)
 
   const slotBooking = computed(() => Number(signUp.signupType) === 1)
   /** "原价¥": the slots' sum, or the pass's price as sent. */
-  const price = computed(() => (slotBooking.value ? formatCents(totalCents(signUp.jsonData)) : String(data.value?.info.price ?? '0')))
+  const price = computed(() => (slotBooking.value ? formatCents(totalCents(signUp.jsonData)) : amountText(data.value?.info.price)))
 
   const discount = usePointsDiscount('最多使用')
   /** "省¥": the price less the payable amount (80.00 - 64.00 shows 16.00). */
@@ -64,16 +70,20 @@ export function useStadiumSignup() {
 
   async function getData() {
     const r = await call<VenueConfirmData>(Api.venue_confirm({ id: signUp.signupID, data: slotsSent() }), { failureDuration: REFUSED_CONFIRM_MS })
-    if (!r.ok) {
+    // A slot booking is priced by its slots; a pass by the price sent.
+    const d = r.ok ? usableConfirmation<VenueConfirmData>(r.data, ['info'], (c) => (slotBooking.value ? 0 : c.info.price)) : null
+    if (!d) {
+      loadFailure.value = r.ok ? MALFORMED_REPLY_TEXT : r.msg
+      if (r.ok) showToast({ title: MALFORMED_REPLY_TEXT, duration: REFUSED_CONFIRM_MS })
       // A slot taken meanwhile, say: the user chooses again on the field detail.
-      if (!r.handled) timer.setTimeout(() => goBack(), REFUSED_CONFIRM_MS)
+      if (r.ok || !r.handled) timer.setTimeout(() => goBack(), REFUSED_CONFIRM_MS)
       return
     }
-    const d = r.data
+    loadFailure.value = null
     data.value = d
-    signUp.name = d.user?.real_name ?? ''
-    signUp.mobile = d.user?.mobile ?? ''
-    max_points.value = numberOf(d.info.max_points) || 0
+    signUp.name = textOf(d.user?.real_name)
+    signUp.mobile = textOf(d.user?.mobile)
+    max_points.value = Math.max(0, wholeNumber(d.info.max_points) ?? 0)
     discount.start(
       {
         usePoints: numberOf(d.info.use_points) || 0,
@@ -109,5 +119,5 @@ export function useStadiumSignup() {
     delayMs: () => HANDOVER_MS.stadium,
   })
 
-  return { signUp, data, max_points, price, saved, payData, payId, discount, notices, submitting, onSignUp, load }
+  return { signUp, data, loadFailure, getData, max_points, price, saved, payData, payId, discount, notices, submitting, onSignUp, load }
 }

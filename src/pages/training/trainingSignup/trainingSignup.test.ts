@@ -174,6 +174,19 @@ describe('course sign-up form', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(topUrl()).toBe(COURSE_URL)
   })
+  it.each([
+    ['data null', ok(null)],
+    ['data a number', ok(0)],
+    ['no option', ok({ info: { title: '成人羽毛球入门课' }, user: { points: 0 } })],
+    ['a price that is no amount', confirmReply({ price: '¥80' })],
+  ])('confirmation data with %s: the failure state, never a price of NaN, then back to the course', async (_what, reply) => {
+    const page = await openForm('12', reply)
+    expect(page.wrapper.find('[role="alert"]').text()).toContain('重新加载')
+    expect(page.wrapper.text()).not.toMatch(/NaN|undefined/)
+    expect(toasts()).toContain('数据异常，请稍后重试')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(topUrl()).toBe(COURSE_URL)
+  })
 })
 
 describe('after the submission', () => {

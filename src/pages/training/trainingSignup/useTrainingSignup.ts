@@ -2,10 +2,13 @@
 // notices, and the submission that creates the order.
 import { reactive, ref, shallowRef } from 'vue'
 import { Api } from '@/api'
-import { call } from '@/api/call'
+import { call, MALFORMED_REPLY_TEXT } from '@/api/call'
+import { showToast } from '@/platform/feedback'
+import { textOf } from '@/common/replyValues'
 import { currentPage, goBack, usePageTimer } from '@/platform/navigation'
 import { initialPoints, usePointsDiscount } from '@/common/payment/pointsDiscount'
 import { useNotices } from '@/common/payment/useNotices'
+import { usableConfirmation } from '@/common/payment/confirmation'
 import { useSignUpSubmit } from '@/common/payment/useSignUpSubmit'
 import { payChannels, WXPAY_ID } from '@/common/payment/channels'
 import { HANDOVER_MS } from '@/common/payment/settings'
@@ -28,12 +31,18 @@ export function useTrainingSignup() {
   const discount = usePointsDiscount('培训规定只能使用')
   const notices = useNotices(() => data.value?.info ?? {})
   const timer = usePageTimer()
+  /** Why the form could not be shown (null while it loads or once it has). */
+  const loadFailure = ref<string | null>(null)
 
   /** Runs on every showing: the account's name, phone and points replace what was typed. */
   async function getData() {
     const r = await call<TrainConfirmData>(Api.train_confirm({ item_id: signUp.signupID }))
-    if (!r.ok) {
-      if (r.handled) return
+    const confirmation = r.ok ? usableConfirmation<TrainConfirmData>(r.data, ['info', 'item'], (d) => d.item.price) : null
+    if (!confirmation) {
+      // A reload on showing again keeps the form already drawn.
+      if (!data.value) loadFailure.value = r.ok ? MALFORMED_REPLY_TEXT : r.msg
+      if (r.ok) showToast({ title: MALFORMED_REPLY_TEXT })
+      else if (r.handled) return
       // Back to the course, unless the user has already left this form.
       const form = currentPage()
       timer.setTimeout(() => {
@@ -41,10 +50,11 @@ export function useTrainingSignup() {
       }, REFUSED_BACK_MS)
       return
     }
-    const { item, user } = r.data
-    data.value = r.data
-    signUp.name = user?.name ?? ''
-    signUp.mobile = user?.mobile ?? ''
+    loadFailure.value = null
+    const { item, user } = confirmation
+    data.value = confirmation
+    signUp.name = textOf(user?.name)
+    signUp.mobile = textOf(user?.mobile)
     const rule = { usePoints: numberOf(item.use_points) || 0, rate: user?.rate, price: item.price }
     discount.start(rule, initialPoints(user?.points, rule))
   }
@@ -68,5 +78,5 @@ export function useTrainingSignup() {
     delayMs: () => HANDOVER_MS.training,
   })
 
-  return { signUp, data, payData, payId, discount, notices, submitting, onSignUp, load, getData }
+  return { signUp, data, loadFailure, payData, payId, discount, notices, submitting, onSignUp, load, getData }
 }
