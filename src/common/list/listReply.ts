@@ -1,3 +1,4 @@
+import { listOf, recordsOf } from '@/common/replyValues'
 // What the event, venue and course lists' replies bring beside their cards:
 // the sports for the tabs, the state or type names and the cities for the filter.
 
@@ -16,3 +17,18 @@ export type ChoiceListReply<Card, Sets extends string = 'states'> = {
   citys?: string[] | null
   data?: { data?: Card[] | null } | null
 } & { [K in Sets]?: string[] | null }
+
+/**
+ * The choice sets of a list reply, each a list whatever came: a set that is not a
+ * list is empty, and an entry of the wrong kind is left out (a name keeps its
+ * position as its id).
+ */
+export function choiceSets<Sets extends string>(data: ChoiceListReply<unknown, Sets> | null | undefined, names: Sets) {
+  return {
+    motion: recordsOf(data?.motion),
+    named: listOf(data?.[names] as string[] | null | undefined)
+      .map((name, id) => ({ id, name }))
+      .filter((c) => typeof c.name === 'string'),
+    citys: listOf(data?.citys).filter((c) => typeof c === 'string'),
+  }
+}

@@ -10,7 +10,7 @@ import { usePagedList } from '@/common/usePagedList'
 import type { Id } from '@/common/cards/types'
 import { COLLECT_KINDS, TYPE_CARDS, allTicked, type CollectPage, type CollectType, type Counts } from './collectKinds'
 import { prefersReducedMotion } from '@/platform/motion'
-import { numberOf } from '@/api/replyNumbers'
+import { recordsOf, wholeNumber } from '@/common/replyValues'
 
 /** A favourite as received, with its local tick mark. */
 export interface CollectRecord {
@@ -53,10 +53,10 @@ export function useCollectList(page: CollectPage) {
         page: n,
         ...(cfg.sendPlace ? { lng: map.lng, lat: map.lat } : {}),
       }),
-    items: (d) => (d?.list?.data ?? []).map((r) => reactive({ ...r, radio: false }) as CollectRecord),
+    items: (d) => recordsOf(d?.list?.data).map((r) => reactive({ ...r, radio: false }) as CollectRecord),
     onReply: (d) => {
-      counts.count1 = numberOf(d?.count1) || 0
-      counts.count2 = numberOf(d?.count2) || 0
+      counts.count1 = Math.max(0, wholeNumber(d?.count1) ?? 0)
+      counts.count2 = Math.max(0, wholeNumber(d?.count2) ?? 0)
     },
     // An empty page adds nothing; the next reach asks for the page after it.
     emptyPageStepsBack: false,

@@ -6,7 +6,7 @@ import { usePagedList } from '@/common/usePagedList'
 import { keepOrReplace } from '@/common/list/keepOrReplace'
 import { useKindFade } from '@/common/list/useKindFade'
 import { listTriggers } from '@/common/list/listTriggers'
-import { ALL_CITIES, type ChoiceListReply, type NamedChoice } from '@/common/list/listReply'
+import { ALL_CITIES, choiceSets, type ChoiceListReply, type NamedChoice } from '@/common/list/listReply'
 import type { MatchCardItem } from '@/common/cards/types'
 import { matchListParams, openingQuestion, type MatchKind } from './matchListQuestion'
 
@@ -60,10 +60,11 @@ export function useMatchList() {
       ),
     onReply: (data) => {
       // Each reply brings the whole sets again; unchanged ones are kept, so the tabs do not redraw.
-      keepOrReplace(tabsType, data?.motion ?? [])
+      const sets = choiceSets(data, 'states')
+      keepOrReplace(tabsType, sets.motion)
       // A state's id is its position.
-      keepOrReplace(stateType, (data?.states ?? []).map((name, id) => ({ id, name })))
-      keepOrReplace(citys, data?.citys ?? [])
+      keepOrReplace(stateType, sets.named)
+      keepOrReplace(citys, sets.citys)
     },
   })
 

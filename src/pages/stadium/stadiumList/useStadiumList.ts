@@ -8,10 +8,11 @@ import { useTabRequest } from '@/common/list/useTabRequest'
 import { keepOrReplace } from '@/common/list/keepOrReplace'
 import { useKindFade } from '@/common/list/useKindFade'
 import { listTriggers } from '@/common/list/listTriggers'
-import { ALL_CITIES, type ChoiceListReply, type NamedChoice } from '@/common/list/listReply'
+import { ALL_CITIES, choiceSets, type ChoiceListReply, type NamedChoice } from '@/common/list/listReply'
 import { splitPrice } from '@/common/cards/tags'
 import { lastPlace, storage } from '@/api/storageKeys'
 import type { FieldCardItem, VenueCardItem } from '@/common/cards/types'
+import { recordsOf } from '@/common/replyValues'
 
 /** 1: bookable fields, 2: venues. */
 export type StadiumKind = 1 | 2
@@ -65,15 +66,16 @@ export function useStadiumList() {
       }),
     // A field's price comes apart at each "/"; a venue's is shown whole.
     items: (data) => {
-      const cards = data?.data?.data ?? []
+      const cards = recordsOf(data?.data?.data)
       return stadiumActive.value === 1 ? cards.map((c) => ({ ...c, price_txt: splitPrice(c.price_txt) })) : cards
     },
     onReply: (data) => {
       // Each reply brings the whole sets again; unchanged ones are kept, so the tabs do not redraw.
-      keepOrReplace(tabsType, data?.motion ?? [])
+      const sets = choiceSets(data, 'states')
+      keepOrReplace(tabsType, sets.motion)
       // A state's id is its position.
-      keepOrReplace(stateType, (data?.states ?? []).map((name, id) => ({ id, name })))
-      keepOrReplace(citys, data?.citys ?? [])
+      keepOrReplace(stateType, sets.named)
+      keepOrReplace(citys, sets.citys)
     },
   })
 

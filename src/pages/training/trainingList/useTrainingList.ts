@@ -5,7 +5,7 @@ import { Api } from '@/api'
 import { usePagedList } from '@/common/usePagedList'
 import { keepOrReplace } from '@/common/list/keepOrReplace'
 import { listTriggers } from '@/common/list/listTriggers'
-import { ALL_CITIES, type ChoiceListReply, type NamedChoice } from '@/common/list/listReply'
+import { ALL_CITIES, choiceSets, type ChoiceListReply, type NamedChoice } from '@/common/list/listReply'
 import type { CourseCardItem } from '@/common/cards/types'
 import { lastPlace, storage } from '@/api/storageKeys'
 
@@ -46,11 +46,12 @@ export function useTrainingList() {
         sort: range.value ? 1 : 0,
       }),
     onReply: (data) => {
-      keepOrReplace(tabsType, data?.motion ?? [])
+      const sets = choiceSets(data, 'types')
+      keepOrReplace(tabsType, sets.motion)
       // A course type's id is its position. The choices are kept while a load is under way, so
       // the open panel never goes blank (nor stays blank after a failed load).
-      keepOrReplace(stateType, (data?.types ?? []).map((name, id) => ({ id, name })))
-      keepOrReplace(citys, data?.citys ?? [])
+      keepOrReplace(stateType, sets.named)
+      keepOrReplace(citys, sets.citys)
     },
   })
 

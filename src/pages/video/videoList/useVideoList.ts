@@ -10,6 +10,7 @@ import { launchMiniProgram } from '@/platform/share'
 import type { ReplayCardItem } from '@/common/cards/types'
 import { pageUrl, type PageAddress } from '@/platform/navigation'
 import { numberOf } from '@/api/replyNumbers'
+import { recordsOf } from '@/common/replyValues'
 
 /** 1 the live broadcasts, 2 the replays. */
 export type VideoKind = 1 | 2
@@ -77,7 +78,7 @@ export function useVideoList() {
       })
     },
     onReply: (data) => {
-      tabsType.value = videoActive.value === 1 ? [...LIVE_TABS] : (data?.motion ?? [])
+      tabsType.value = videoActive.value === 1 ? [...LIVE_TABS] : recordsOf(data?.motion)
     },
   })
 
