@@ -10,6 +10,7 @@ import { getLocation, openExternal } from '@/platform/device'
 import { openPage, usePageContext, usePageTimer } from '@/platform/navigation'
 import { scanCode } from '@/platform/scanner'
 import { splitPrice } from '@/common/cards/tags'
+import { isRecord, recordsOf } from '@/common/replyValues'
 import type { MatchCardItem, VenueCardItem, FieldCardItem, CourseCardItem, ReplayCardItem } from '@/common/cards/types'
 import { bannerAction, type Banner } from '@/common/scan/bannerActions'
 import { handleScannedText } from '@/common/scan/handleScannedText'
@@ -39,11 +40,14 @@ export const SHOW_VIEW_DELAY_MS = 500
 
 const emptyData = (): HomeData => ({ banner: [], matchs: [], match: [], stadium: [], venue: [], train: [], live: [] })
 
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+/** Home shows a preview of each section ("查看全部" leads to the rest): at most this many entries of each. */
+export const HOME_SECTION_MOST = 10
+
+const list = <T extends object>(value: unknown): T[] => (recordsOf(value) as T[]).slice(0, HOME_SECTION_MOST)
 
 /** A `home` reply's data made ready to show: banner pictures through imgurl, field prices split. */
 export function prepareHomeData(raw: unknown): HomeData {
-  const d = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
+  const d = (isRecord(raw) ? raw : {}) as Record<string, unknown>
   return {
     banner: list<Banner>(d.banner).map((b) => ({ ...b, cover: imgurl(b.cover) })),
     matchs: list(d.matchs),

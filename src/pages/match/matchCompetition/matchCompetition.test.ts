@@ -61,10 +61,10 @@ describe('composite event detail', () => {
       '/api/v1/matchs_goods_list': (f) => (++calls === 2 ? late.promise : ok(SUBS[f.motion_id] ?? [])),
     })
     const p = await mountAndShow(MatchCompetition, { path: PAGE, query: { id: '3' } })
-    await byText(p.wrapper, '.van-tab', '跑步').trigger('click')
-    await byText(p.wrapper, '.van-tab', '足球').trigger('click')
+    await byText(p.wrapper, '.tab-row__tab', '跑步').trigger('click')
+    await byText(p.wrapper, '.tab-row__tab', '足球').trigger('click')
     await settle()
-    await byText(p.wrapper, '.van-tab', '跑步').trigger('click')
+    await byText(p.wrapper, '.tab-row__tab', '跑步').trigger('click')
     await settle()
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '跑步' }))
     late.resolve(ok([card(99, '过期的列表')]))
