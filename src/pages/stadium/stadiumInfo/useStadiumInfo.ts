@@ -12,6 +12,7 @@ import { bookingSelection, chosenKeys, markSelection, useSlotSelection, type Cou
 import { addDays, dateText } from '@/common/booking/dates'
 import { chinaToday } from '@/common/chinaTime'
 import { numberOf } from '@/api/replyNumbers'
+import { recordsOf } from '@/common/replyValues'
 
 export interface FieldInfo {
   id?: number | string
@@ -46,6 +47,10 @@ export interface DateTab {
   /** What is sent as `day` when this tab is chosen. */
   date: string
 }
+
+/** The most courts and hours a grid draws: a field has not more courts than this, nor a day more hours. */
+export const MOST_COURTS = 100
+export const MOST_HOURS = 48
 
 interface SlotTable {
   days?: DateTab[]
@@ -95,13 +100,13 @@ export function useStadiumInfo(vekShow: boolean) {
     }
     const t = r.data ?? {}
     if (renewTabs) {
-      const days = (t.days ?? []).map((d) => ({ ...d, name: `${d.day} ${d.name}` }))
+      const days = recordsOf(t.days).map((d) => ({ ...d, name: `${d.day} ${d.name}` }))
       tabsCurrent.value = 0
       tabsType.value = days
       tabsTime.value = days[0]?.name ?? ''
     }
-    venueTime.value = t.times ?? []
-    const courts = t.room ?? []
+    venueTime.value = recordsOf(t.times).slice(0, MOST_HOURS)
+    const courts = recordsOf(t.room).slice(0, MOST_COURTS)
     // Fresh records are unmarked, then the chosen slots this grid holds are marked again.
     markSelection(courts, selection.selectTime.value)
     bookingTime.value = courts
