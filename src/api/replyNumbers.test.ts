@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { isOn, isSet, numberOf } from './replyNumbers'
+import { countText, isOn, isSet, numberOf, secondsLeft, wholeNumber, wholeNumberText } from './replyNumbers'
 
 describe('numbers and flags of a reply', () => {
   it.each([
@@ -21,5 +21,32 @@ describe('numbers and flags of a reply', () => {
     expect(numberOf(value)).toBe(n)
     expect(isOn(value)).toBe(on)
     expect(isSet(value)).toBe(set)
+  })
+})
+
+// What a backend may send where a number belongs, and what the screen then shows.
+describe('whole numbers, counts and seconds of a reply', () => {
+  it.each([
+    // value, wholeNumber, countText, wholeNumberText, secondsLeft
+    [4534, 4534, '4534', '4534', 4534],
+    ['12', 12, '12', '12', 12],
+    [' 7 ', 7, '7', '7', 7],
+    ['+10', 10, '10', '+10', 10],
+    ['-20', -20, '', '-20', 0],
+    [0, 0, '0', '0', 0],
+    ['NaN', null, '', '', 0],
+    [NaN, null, '', '', 0],
+    [1e21, null, '', '', 0],
+    ['9'.repeat(40), null, '', '', 0],
+    ['12.5', null, '', '', 0],
+    ['', null, '', '', 0],
+    [null, null, '', '', 0],
+    [{ n: 1 }, null, '', '', 0],
+    [['3'], null, '', '', 0],
+  ])('%j reads as %j, counts as %j, shows as %j and runs %j seconds', (value, whole, count, shown, seconds) => {
+    expect(wholeNumber(value)).toBe(whole)
+    expect(countText(value)).toBe(count)
+    expect(wholeNumberText(value)).toBe(shown)
+    expect(secondsLeft(value)).toBe(seconds)
   })
 })

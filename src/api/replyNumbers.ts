@@ -26,3 +26,30 @@ export function isSet(flag: unknown): boolean {
   const n = numberOf(flag)
   return !Number.isNaN(n) && n !== 0
 }
+
+// What the screen shows of them: a value that is no whole number, or one too
+// large to be exact, shows as nothing, never as "NaN" or "1e+21".
+
+/** A whole number from a reply, or null when the value is none. */
+export function wholeNumber(value: unknown): number | null {
+  const n = typeof value === 'boolean' ? NaN : numberOf(value)
+  return Number.isSafeInteger(n) ? n : null
+}
+
+/** A count as shown ("4534"), or "" when the reply holds no count. */
+export function countText(value: unknown): string {
+  const n = wholeNumber(value)
+  return n === null || n < 0 ? '' : String(n)
+}
+
+/** A whole number as the server wrote it ("+10", "-20", 35), or "" when it is none. */
+export function wholeNumberText(value: unknown): string {
+  const n = wholeNumber(value)
+  if (n === null) return ''
+  return typeof value === 'string' && /^\s*\+\d+\s*$/.test(value) ? value.trim() : String(n)
+}
+
+/** Seconds still to run: a whole number from 0 up, 0 when the reply holds none. */
+export function secondsLeft(value: unknown): number {
+  return Math.max(0, wholeNumber(value) ?? 0)
+}

@@ -12,7 +12,7 @@ import type { RequestResult } from '@/api'
 import { showToast } from '@/platform/feedback'
 import { PAGE_CONTEXT } from '@/platform/navigation/context'
 import { stopPullDownRefresh } from '@/platform/navigation'
-import { recordsOf } from './replyValues'
+import { recordsOf } from '@/api/replyValues'
 
 /** `reset`: the list was emptied and page 1 asked for; `next`: the following page. */
 export type LoadKind = 'reset' | 'next'

@@ -1,7 +1,7 @@
 // Texts and colours of the cards' badges.
 import type { Flag } from './types'
 import { numberOf } from '@/api/replyNumbers'
-import { textOf } from '@/common/replyValues'
+import { textOf } from '@/api/replyValues'
 
 export type TagTone = 'blue' | 'orange' | 'grey' | 'red' | 'green'
 

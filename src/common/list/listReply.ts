@@ -1,4 +1,4 @@
-import { listOf, recordsOf } from '@/common/replyValues'
+import { listOf, recordsOf } from '@/api/replyValues'
 // What the event, venue and course lists' replies bring beside their cards:
 // the sports for the tabs, the state or type names and the cities for the filter.
 

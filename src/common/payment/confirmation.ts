@@ -3,7 +3,7 @@
 // an amount. A form given anything else shows its failure state, never a price
 // of "NaN" or a form that reads as free.
 import { amountCents } from './money'
-import { isRecord } from '@/common/replyValues'
+import { isRecord } from '@/api/replyValues'
 
 export function usableConfirmation<D extends object>(data: unknown, parts: readonly (keyof D & string)[], price: (d: D) => unknown): D | null {
   if (!isRecord(data)) return null

@@ -5,8 +5,7 @@
 import { ref, computed, type Ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { formatCents, pointsValueCents, toCents } from './money'
-import { numberOf } from '@/api/replyNumbers'
-import { wholeNumber } from '@/common/replyValues'
+import { numberOf, wholeNumber } from '@/api/replyNumbers'
 
 /** The member cards of a field booking. */
 export interface MemberCards {

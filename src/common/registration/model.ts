@@ -1,7 +1,8 @@
 // The registration form: the fields an organiser asks for, one set per
 // participant, as the server sends them, as the form edits them and as they
 // travel back.
-import { recordsOf, wholeNumber } from '@/common/replyValues'
+import { recordsOf } from '@/api/replyValues'
+import { wholeNumber } from '@/api/replyNumbers'
 
 /** The field's kind, its `type` code. */
 export enum RegistrationFieldKind {

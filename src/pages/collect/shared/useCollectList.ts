@@ -10,7 +10,8 @@ import { usePagedList } from '@/common/usePagedList'
 import type { Id } from '@/common/cards/types'
 import { COLLECT_KINDS, TYPE_CARDS, allTicked, type CollectPage, type CollectType, type Counts } from './collectKinds'
 import { prefersReducedMotion } from '@/platform/motion'
-import { recordsOf, wholeNumber } from '@/common/replyValues'
+import { recordsOf } from '@/api/replyValues'
+import { wholeNumber } from '@/api/replyNumbers'
 
 /** A favourite as received, with its local tick mark. */
 export interface CollectRecord {

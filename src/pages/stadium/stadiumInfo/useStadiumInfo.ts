@@ -12,7 +12,7 @@ import { bookingSelection, chosenKeys, markSelection, useSlotSelection, type Cou
 import { addDays, dateText } from '@/common/booking/dates'
 import { chinaToday } from '@/common/chinaTime'
 import { numberOf } from '@/api/replyNumbers'
-import { recordsOf } from '@/common/replyValues'
+import { recordsOf } from '@/api/replyValues'
 
 export interface FieldInfo {
   id?: number | string

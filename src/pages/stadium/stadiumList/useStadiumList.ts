@@ -12,7 +12,7 @@ import { ALL_CITIES, choiceSets, type ChoiceListReply, type NamedChoice } from '
 import { splitPrice } from '@/common/cards/tags'
 import { lastPlace, storage } from '@/api/storageKeys'
 import type { FieldCardItem, VenueCardItem } from '@/common/cards/types'
-import { recordsOf } from '@/common/replyValues'
+import { recordsOf } from '@/api/replyValues'
 
 /** 1: bookable fields, 2: venues. */
 export type StadiumKind = 1 | 2

@@ -5,7 +5,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { Api } from '@/api'
 import { call, MALFORMED_REPLY_TEXT } from '@/api/call'
 import { showToast } from '@/platform/feedback'
-import { textOf, wholeNumber } from '@/common/replyValues'
+import { textOf } from '@/api/replyValues'
 import { goBack, usePageTimer } from '@/platform/navigation'
 import { bookingSelection, slotList, totalCents, type SelectionEntry } from '@/common/booking'
 import { amountText, formatCents, toCents } from '@/common/payment/money'
@@ -15,7 +15,7 @@ import { usableConfirmation } from '@/common/payment/confirmation'
 import { useSignUpSubmit } from '@/common/payment/useSignUpSubmit'
 import { payChannels, WXPAY_ID } from '@/common/payment/channels'
 import { HANDOVER_MS } from '@/common/payment/settings'
-import { numberOf } from '@/api/replyNumbers'
+import { numberOf, wholeNumber } from '@/api/replyNumbers'
 
 export interface VenueConfirmData {
   info: {

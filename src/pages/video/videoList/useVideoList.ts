@@ -10,7 +10,7 @@ import { launchMiniProgram } from '@/platform/share'
 import type { ReplayCardItem } from '@/common/cards/types'
 import { pageUrl, type PageAddress } from '@/platform/navigation'
 import { numberOf } from '@/api/replyNumbers'
-import { recordsOf } from '@/common/replyValues'
+import { recordsOf } from '@/api/replyValues'
 
 /** 1 the live broadcasts, 2 the replays. */
 export type VideoKind = 1 | 2

@@ -1,7 +1,7 @@
 // The player's state: which video, its detail (loaded on every showing), and
 // the related replays as cards.
 import { computed, ref, shallowRef } from 'vue'
-import { wholeNumber } from '@/common/replyValues'
+import { wholeNumber } from '@/api/replyNumbers'
 import { Api } from '@/api'
 import { call } from '@/api/call'
 import { imgurl } from '@/api/imgurl'

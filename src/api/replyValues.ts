@@ -1,29 +1,6 @@
-// Values from replies as the pages use them. A backend sends a number or its
-// digits as text; anything else (junk, "NaN", a record) and any value too large to
-// be exact shows as nothing, never as "NaN" or "1e+21". A list that is not a list
-// is an empty one.
-
-/** A whole number from a reply, or null when the value is none. */
-export function wholeNumber(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value) ? Number(value) : NaN
-  return Number.isSafeInteger(n) ? n : null
-}
-
-/** A count as shown ("4534"), or "" when the reply holds no count. */
-export function countText(value: unknown): string {
-  const n = wholeNumber(value)
-  return n === null || n < 0 ? '' : String(n)
-}
-
-/** A whole number as the server wrote it ("+10", "-20", 35), or "" when it is none. */
-export function wholeNumberText(value: unknown): string {
-  return wholeNumber(value) === null ? '' : String(value).trim()
-}
-
-/** Seconds still to run: a whole number from 0 up, 0 when the reply holds none. */
-export function secondsLeft(value: unknown): number {
-  return Math.max(0, wholeNumber(value) ?? 0)
-}
+// Texts, lists and records from replies as the pages use them: a list that is not
+// a list is an empty one, an entry that is no record is left out, and a text
+// place shows a text (or a number's digits), never a record, a list or "NaN".
 
 /** The list a reply holds, or an empty one when the value is not a list. */
 export function listOf<T>(value: readonly T[] | null | undefined): T[]
