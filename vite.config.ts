@@ -137,7 +137,7 @@ export default defineConfig({
             {
               name: 'feedback',
               // Not their style entries: those bring the icon font, which comes only with an icon.
-              test: /src[\\/]platform[\\/]feedbackView|node_modules[\\/]vant[\\/]es[\\/](toast|dialog|popup|overlay|button|action-bar|action-bar-button)[\\/](?!style[\\/])/,
+              test: /src[\\/]platform[\\/](feedbackView|LoadingOverlay)|node_modules[\\/]vant[\\/]es[\\/](toast|dialog|popup|overlay|button|action-bar|action-bar-button)[\\/](?!style[\\/])/,
               priority: 1,
               includeDependenciesRecursively: false,
             },
