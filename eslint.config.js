@@ -25,6 +25,25 @@ const areaBoundaries = areas.flatMap((area) => [
   })),
 ])
 
+// What app code may not import. Test tools belong in *.test.ts files and src/test/. The wire
+// contract builds its schemas with TypeBox, which stays out of the app: app code takes the
+// contract's types and its operation paths only (the reply guard gets the schemas as compact
+// shapes when the app is built).
+const TEST_TOOLS = { regex: '^(vitest|@vue/test-utils|happy-dom)(/|$)', message: 'Test tools belong in *.test.ts files and src/test/.' }
+const CONTRACT_MESSAGE = 'Import only types from the wire contract (and its paths); its schemas reach the app through virtual:reply-schemas.'
+const restrictedImports = (rules) => ({ '@typescript-eslint/no-restricted-imports': ['error', rules] })
+const appImportRules = [
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/test/**', 'src/api/contract/**'],
+    rules: restrictedImports({
+      paths: [{ name: 'typebox', allowTypeImports: true, message: CONTRACT_MESSAGE }],
+      patterns: [TEST_TOOLS, { regex: '(^|/)contract(/(?!paths$)[\\w-]+)?$', allowTypeImports: true, message: CONTRACT_MESSAGE }],
+    }),
+  },
+  { files: ['src/api/contract/**/*.ts'], ignores: ['src/**/*.test.ts'], rules: restrictedImports({ patterns: [TEST_TOOLS] }) },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'dev-dist/**'] },
   js.configs.recommended,
@@ -49,15 +68,7 @@ export default tseslint.config(
     },
   },
   ...areaBoundaries,
-  // Test tools stay out of the app's own files; what tests share lives in src/test/.
-  {
-    files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/**/*.test.ts', 'src/test/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '^(vitest|@vue/test-utils|happy-dom)(/|$)', message: 'Test tools belong in *.test.ts files and src/test/.' }] },
-      ],
-    },
-  },
+  // Test tools stay out of the app's own files (what tests share lives in src/test/), and the
+  // wire contract's schemas out of the app's bundle.
+  ...appImportRules,
 )

@@ -8,6 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { rpxUnits } from './build/rpx.ts'
 import { localFontsOnly } from './build/localFonts.ts'
+import { replySchemas } from './build/replySchemas.ts'
 import { RUNTIME_CACHES } from './src/platform/cachedFiles.ts'
 import { precacheFiles, type BuildManifest } from './build/precache.ts'
 
@@ -39,6 +40,8 @@ export default defineConfig({
     // Vant components are imported on demand from templates; function APIs
     // (showToast, showDialog…) import their own CSS where they are used.
     Components({ resolvers: [VantResolver()], dts: false }),
+    // What the first screen asks is checked with the guard's own code; the rest loads when first asked.
+    replySchemas({ atStart: ['appshow', 'home'] }),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -128,8 +131,9 @@ export default defineConfig({
             {
               name: 'shell',
               // With them, what a page will ask first (`<page>Question.ts`), asked on a press before the
-              // page opens, and "回到顶部", which most pages place.
-              test: /src[\\/](api[\\/]|app[\\/]tabbar[\\/]|platform[\\/](navigation[\\/]PagePull|motion)|pages[\\/].+Question\.ts$|common[\\/](list[\\/]listReply|detail[\\/]BackTop))/,
+              // page opens, and "回到顶部", which most pages place; the reply guard with the shapes the
+              // first screen's replies are checked against. Uploads come with the pages that upload.
+              test: /\0virtual:reply-schemas$|src[\\/](api[\\/](?!upload\.)|app[\\/]tabbar[\\/]|platform[\\/](navigation[\\/]PagePull|motion)|pages[\\/].+Question\.ts$|common[\\/](list[\\/]listReply|detail[\\/]BackTop))/,
               priority: 2,
               // Only the modules named: what they stand on (Vue) stays with the start.
               includeDependenciesRecursively: false,

@@ -24,3 +24,10 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+// The wire contract's reply schemas as compact shapes, by path (build/replySchemas.ts).
+declare module 'virtual:reply-schemas' {
+  import type { ReplyShape } from '@/api/schemaFit'
+  export const atStart: Record<string, ReplyShape>
+  export const later: () => Promise<Record<string, ReplyShape>>
+}

@@ -3,7 +3,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
 
-import { call, NETWORK_ERROR_TEXT, SERVER_BUSY_TEXT, STOPPED_TEXT } from './call'
+import { call, MALFORMED_REPLY_TEXT, NETWORK_ERROR_TEXT, SERVER_BUSY_TEXT, STOPPED_TEXT } from './call'
 import type { RequestResult } from './types'
 import { PageContext } from '@/platform/navigation/context'
 import { deferred } from '@/test/mountPage'
@@ -45,6 +45,7 @@ describe('call', () => {
     ['a refusal without a msg', { code: 0, data: null }, SERVER_BUSY_TEXT],
     ['a transport failure', { errMsg: 'request:fail timeout' }, NETWORK_ERROR_TEXT],
     ['a body that is not JSON', '<html>502</html>', NETWORK_ERROR_TEXT],
+    ['a success whose data is not what its operation promises', { malformed: ['data.room'] }, MALFORMED_REPLY_TEXT],
   ])('%s: a toast without icon takes the overlay\'s place', async (_name, result, text) => {
     const r = await call(reply(result as RequestResult))
     expect(feedback.showToast).toHaveBeenCalledTimes(1)

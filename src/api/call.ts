@@ -4,7 +4,7 @@
 // comes after its page has closed: a closed page acts on nothing.
 import { showLoading, hideLoading, showToast } from '@/platform/feedback'
 import { pageInCharge } from '@/platform/navigation/navigator'
-import { codeOf, isApiResponse, type ApiResponse, type RequestResult, type TransportFailure } from './types'
+import { codeOf, isApiResponse, isMalformedReply, type ApiResponse, type MalformedReply, type RequestResult, type TransportFailure } from './types'
 
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
 /** A reply came, refusing, but said nothing: the server's trouble, not the network's. */
@@ -39,8 +39,8 @@ export interface CallOptions {
 
 export type CallFailure = {
   ok: false
-  /** What came back: a reply of another code, a failure record, a non-JSON body, or nothing. */
-  reply: ApiResponse<unknown> | TransportFailure | string | undefined
+  /** What came back: a reply of another code, a failure record, a reply outside its contract, a non-JSON body, or nothing. */
+  reply: ApiResponse<unknown> | TransportFailure | MalformedReply | string | undefined
   /** True when the request wrapper has already shown its message (the page does nothing more). */
   handled: boolean
   /** The text shown (or to show) for this failure; empty when handled. */
@@ -57,6 +57,7 @@ export function isSuccess<T>(result: RequestResult<T>): result is ApiResponse<T>
 }
 
 function failureText(result: RequestResult<unknown>): string {
+  if (isMalformedReply(result)) return MALFORMED_REPLY_TEXT
   if (!isApiResponse(result)) return NETWORK_ERROR_TEXT
   return typeof result.msg === 'string' && result.msg ? result.msg : SERVER_BUSY_TEXT
 }

@@ -12,7 +12,7 @@ import { storage } from './storageKeys'
 
 const fetchMock = vi.fn<typeof fetch>()
 let served = 0
-const listReply = () => new Response(JSON.stringify({ code: 200, msg: '', data: { data: [], served: ++served } }))
+const listReply = () => new Response(JSON.stringify({ code: 200, msg: '', data: { data: { data: [] }, served: ++served } }))
 
 beforeEach(() => {
   forgetPrefetched()

@@ -88,8 +88,23 @@ describe('request headers', () => {
 describe('request replies', () => {
   it('hands a reply of code 200 to the caller even with HTTP status 500', async () => {
     fetchMock.mockResolvedValue(json({ code: 200, msg: 'ok', data: { a: 1 } }, 500))
-    expect(await request('/api/v1/home')).toEqual({ code: 200, msg: 'ok', data: { a: 1 } })
+    expect(await request('/api/v1/sms/authCode')).toEqual({ code: 200, msg: 'ok', data: { a: 1 } })
     expect(feedback.showToast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a court without its name is left out, the rest comes through', { days: [], times: [{ name: '08:00-09:00' }], room: [{ title: '1号', data: [] }, { name: '2号', data: [] }] }, { data: { days: [], times: [{ name: '08:00-09:00' }], room: [{ name: '2号', data: [] }] } }],
+    ['courts sent as a record: the success is turned away', { days: [], times: [], room: { name: '1号' } }, { malformed: ['data.room'] }],
+    ['no data at all: turned away', null, { malformed: ['data'] }],
+  ])('holds a success to its contract: %s', async (_case, data, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    fetchMock.mockResolvedValue(json({ code: 200, msg: '', data }))
+    expect(await request('/api/v1/venue_room')).toMatchObject(expected)
+  })
+
+  it('leaves the data of a refusal as it came', async () => {
+    fetchMock.mockResolvedValue(json({ code: 409, msg: '该时段已被预订', data: { room: 'taken' } }))
+    expect(await request('/api/v1/venue_room')).toEqual({ code: 409, msg: '该时段已被预订', data: { room: 'taken' } })
   })
 
   it('hands other codes to the caller unchanged', async () => {

@@ -7,6 +7,7 @@ import { showToast } from '@/platform/feedback'
 import { openPage, currentPath, type PageAddress } from '@/platform/navigation'
 import { getSystemInfo } from '@/platform/system'
 import { holdPrefetched, notePageRequest, takePrefetched, worthPrefetching } from './prefetch'
+import { guardReply, replyShapeFor } from './replyGuard'
 import type { Operation } from './index'
 
 export const LOGIN_PAGE: PageAddress = '/pages/login/login'
@@ -107,7 +108,9 @@ export function send(path: string, body: string, token: string): Promise<Sent> {
 export function prefetchReply(operation: Operation, params: Params = {}): void {
   const body = encodeForm(params)
   const token = storage.token.get()
-  if (worthPrefetching(operation.path, body, token)) holdPrefetched(operation.path, body, token, send(operation.path, body, token))
+  if (!worthPrefetching(operation.path, body, token)) return
+  holdPrefetched(operation.path, body, token, send(operation.path, body, token))
+  replyShapeFor(operation.path).catch(() => undefined)
 }
 
 /** The question of a page that shows the item of its address (`?id=`). */
@@ -118,6 +121,7 @@ export function prefetchItem(operation: Operation): (query: Record<string, strin
 }
 
 function sendForPage(path: string, body: string, token: string): Promise<Sent> {
+  replyShapeFor(path).catch(() => undefined)
   const sent = send(path, body, token)
   notePageRequest(path, body, token, sent)
   return sent
@@ -135,5 +139,7 @@ export async function request<T = unknown>(path: string, params: Params = {}): P
   if (sent.text === '') return failure('empty response')
   const reply = readBody(sent.text)
   if (typeof reply === 'string') return reply
-  return screen(reply) ? undefined : (reply as ApiResponse<T>)
+  if (screen(reply)) return undefined
+  // Only a success reply promises its `data`.
+  return codeOf(reply) === 200 ? guardReply(path, reply as ApiResponse<T>) : (reply as ApiResponse<T>)
 }

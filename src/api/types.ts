@@ -16,13 +16,19 @@ export interface TransportFailure {
   errMsg: string
 }
 
+/** A success reply whose `data` is not what its operation promises: it never reaches a page as a success. */
+export interface MalformedReply {
+  /** Where it does not fit ("data.room[0].name"), for the console. */
+  malformed: string[]
+}
+
 /**
- * A request's outcome: the reply envelope; a failure record; the raw text of
- * a body that was not a JSON object; or nothing when the wrapper has already
- * handled the reply (422, 401, -1).
+ * A request's outcome: the reply envelope; a failure record; a success reply
+ * that does not fit its contract; the raw text of a body that was not a JSON
+ * object; or nothing when the wrapper has already handled the reply (422, 401, -1).
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see ApiResponse
-export type RequestResult<T = any> = ApiResponse<T> | TransportFailure | string | undefined
+export type RequestResult<T = any> = ApiResponse<T> | TransportFailure | MalformedReply | string | undefined
 
 /** One form field's value: numbers and booleans go as text, lists joined by ",". */
 export type ParamValue = string | number | boolean | readonly (string | number)[] | null | undefined
@@ -32,6 +38,10 @@ export type Params = Record<string, ParamValue>
 
 export function isTransportFailure(result: unknown): result is TransportFailure {
   return typeof result === 'object' && result !== null && 'errMsg' in result && !('code' in result)
+}
+
+export function isMalformedReply(result: unknown): result is MalformedReply {
+  return typeof result === 'object' && result !== null && 'malformed' in result && !('code' in result)
 }
 
 export function isApiResponse(result: unknown): result is ApiResponse<unknown> {

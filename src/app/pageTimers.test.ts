@@ -51,7 +51,7 @@ const CASES: Record<string, TimerCase> = {
   'home: the sections\' show pause and the banner autoplay': {
     component: Home,
     stack: ['/pages/home/home'],
-    replies: { '/api/v1/appshow': ok({ show: 0 }), '/api/v1/home': ok({ banner: [banner(1), banner(2)] }) },
+    replies: { '/api/v1/appshow': ok({ show: 0 }), '/api/v1/home': ok({ banner: [banner(1), banner(2)], matchs: [], match: [], stadium: [], venue: [], train: [], live: [] }) },
   },
   'login: the resend count-down': {
     component: Login,

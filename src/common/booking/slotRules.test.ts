@@ -6,7 +6,7 @@ import { bookingSelection } from './store'
 import type { BookingGate, Court, SelectionEntry, Slot, SlotTap } from './types'
 import * as feedback from '@/platform/feedback'
 
-const slot = (day: string, time: number, price: number | string = '40.00', state: unknown = true): Slot => ({ day, time, price, state, selected: false })
+const slot = (day: string, time: number, price: number | string = '40.00', state: Slot['state'] = true): Slot => ({ day, time, price, state, selected: false })
 const HOURS = ['09:00', '10:00', '11:00']
 const grid = (day: string): Court[] => ['1', '2'].map((name) => ({ name, data: HOURS.map((_, i) => slot(day, 9 + i)) }))
 const tapOf = (courts: Court[], court: number, hour: number): SlotTap => ({
@@ -84,7 +84,8 @@ describe('the selection over reloads', () => {
   })
 
   it('a grid of another date marks nothing; a court without slots is passed over', () => {
-    const other: Court[] = [...grid('2026-12-25'), { name: '3' }]
+    // Outside the contract (a court without its slots), still passed over.
+    const other = [...grid('2026-12-25'), { name: '3' } as Court]
     markSelection(other, two)
     expect(other.flatMap((c) => (c.data ?? []).map((s) => s.selected))).not.toContain(true)
   })

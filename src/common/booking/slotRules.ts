@@ -14,7 +14,7 @@ export type TapDecision =
   | { kind: 'add'; entry: SelectionEntry }
 
 /** A slot that can be chosen: `state` true or non-zero. */
-export function isAvailable(slot: Pick<Slot, 'state'>): boolean {
+export function isAvailable(slot: { state: unknown }): boolean {
   return isSet(slot.state)
 }
 

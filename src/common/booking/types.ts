@@ -1,25 +1,13 @@
 // The slot table of a field as `venue_room` sends it, and the chosen slots.
+import type { ReplyOf } from '@/api/contract'
 
-/** One hour on one court. */
-export interface Slot {
-  /** Date text of the slot. */
-  day: string
-  /** Start hour: the slot runs from `time`:00 to `time`+1:00. */
-  time: number
-  /** Decimal price; 0 = free. */
-  price: number | string
-  /** true or non-zero: can be chosen; false, 0 or empty: already booked. */
-  state: unknown
-  /** Local mark of a chosen slot. */
-  selected: boolean
-  [key: string]: unknown
-}
+type SlotTable = ReplyOf<'venue_room'>
+
+/** One hour on one court, with the local mark of a chosen slot; sent back whole, with every field it came with. */
+export type Slot = SlotTable['room'][number]['data'][number] & { selected?: boolean; [field: string]: unknown }
 
 /** One court: its label and one slot per hour line, in the same order. */
-export interface Court {
-  name: string
-  data?: Slot[]
-}
+export type Court = Omit<SlotTable['room'][number], 'data'> & { data: Slot[] }
 
 /** A chosen slot, in the order chosen. Identified by `name`, `item.day` and `time2`. */
 export interface SelectionEntry {

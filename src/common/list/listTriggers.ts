@@ -5,7 +5,7 @@ import type { PagedList } from '@/common/usePagedList'
 
 export interface TriggerState {
   search: Ref<string>
-  motionId: Ref<number>
+  motionId: Ref<number | string>
   showState: Ref<boolean>
 }
 
@@ -17,7 +17,7 @@ export function listTriggers(list: Pick<PagedList<unknown>, 'reset' | 'next'>, s
       state.search.value = keyword
       return list.reset()
     },
-    onTabs(id: number) {
+    onTabs(id: number | string) {
       state.motionId.value = id
       return list.reset()
     },

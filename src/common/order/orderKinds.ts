@@ -1,5 +1,5 @@
 // The three kinds of order and the texts of the order status codes.
-import { Api } from '@/api'
+import { Api, type Operation } from '@/api'
 import type { PagePath } from '@/platform/navigation'
 import { numberOf } from '@/api/replyNumbers'
 
@@ -9,8 +9,8 @@ export interface OrderKindConfig {
   kind: OrderKind
   listTitle: string
   detailTitle: string
-  list: typeof Api.order_match_list
-  detail: typeof Api.order_match_detail
+  list: Operation<'order_match_list' | 'order_venue_list' | 'order_train_list'>
+  detail: Operation<'order_match_detail' | 'order_venue_detail' | 'order_train_detail'>
   /** The list page's field name of the selected tab. */
   activeField: 'matchActive' | 'stadiumActive' | 'trainingActive'
   detailPath: PagePath

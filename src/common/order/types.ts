@@ -1,47 +1,22 @@
-// The order records the lists and detail pages show.
+// The order records the lists and detail pages show: the wire contract's.
+import type { ReplyOf } from '@/api/contract'
+import type { OrderListItem } from '@/api/contract/records'
 
-export interface OrderFacts {
-  id: number
-  ordersn: string
-  status: number
-  pay_type: number
-  pay_price: string
-  total_price: string
-  points: number
-  points_price: string
-  discount_price?: string
-  vip_price?: string
-  create_time: string
-  pay_time: string
-  update_time: string
-  t: number
-  memo?: { name?: string; mobile?: string }
-}
+export type { OrderListItem }
 
-export interface OrderGoods {
-  id: number
-  title: string
-  thumb: string
-  type?: number
-  refund?: number
-}
+export type MatchOrderDetail = ReplyOf<'order_match_detail'>
+export type VenueOrderDetail = ReplyOf<'order_venue_detail'>
+export type TrainOrderDetail = ReplyOf<'order_train_detail'>
 
-/** A list item: the order facts and what was bought. */
-export interface OrderListItem extends OrderFacts {
-  goods: OrderGoods
-}
+/** The detail reply of any kind (each kind has its own parts beside the order and the goods). */
+export type OrderDetail = MatchOrderDetail | VenueOrderDetail | TrainOrderDetail
 
-export interface BookedSlot {
-  room_name: string
-  t: string
-  total_price: string
-}
+/** The amounts and facts a detail page shows. */
+export type OrderFacts = OrderDetail['order']
 
-/** The detail reply of any kind (each kind uses its own parts). */
-export interface OrderDetail {
-  order: OrderFacts
-  goods: OrderGoods
-  item?: { id?: number; type?: number; name?: string; refund?: number }
-  info?: { name?: string; mobile?: string; enroll_info?: unknown }
-  room?: BookedSlot[]
-}
+/** An order of the staff's list of a scanned user's orders. */
+export type StaffOrderItem = ReplyOf<'staff_order'>['list'][number]
+
+/** What the goods card shows of any order, listed or in detail: what was bought, and when and for how much. */
+export type OrderGoods = Pick<OrderListItem['goods'], 'thumb' | 'title'>
+export type OrderTimes = Pick<OrderListItem, 'create_time' | 'pay_time' | 'pay_price'>

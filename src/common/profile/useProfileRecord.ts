@@ -35,8 +35,8 @@ export function useProfileRecord({ empty, certField, certType, update }: Profile
   const uploads = usePageUploads()
 
   async function getData() {
-    const result = await call<Record<string, unknown>>(Api.mydata({}))
-    if (!result.ok || typeof result.data !== 'object' || result.data === null || Array.isArray(result.data)) return
+    const result = await call(Api.mydata({}))
+    if (!result.ok) return
     user.value = { ...result.data }
     const list = certificatesFrom(result.data[certField], certType)
     if (list) cert.value = list

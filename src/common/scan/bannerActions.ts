@@ -4,12 +4,9 @@ import type { Id } from '@/common/cards/types'
 import type { PageAddress } from '@/platform/navigation'
 import { numberOf } from '@/api/replyNumbers'
 
-export interface Banner {
-  cover: string
-  types: number | string
-  product_id: Id
-  url?: string
-}
+import type { Banner } from '@/api/contract/frame'
+
+export type { Banner }
 
 export type BannerAction = { kind: 'open'; url: PageAddress } | { kind: 'external'; url: string } | { kind: 'none' }
 

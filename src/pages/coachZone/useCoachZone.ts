@@ -2,25 +2,15 @@
 // list starts again from page 1 on every showing; a refused request leaves the
 // page 1500 ms after its message.
 import { Api, type RequestResult } from '@/api'
+import type { ReplyOf } from '@/api/contract'
 import { usePagedList, type LoadOutcome } from '@/common/usePagedList'
 import { goBack, pageUrl, usePageTimer, type PageAddress } from '@/platform/navigation'
 import { numberOf } from '@/api/replyNumbers'
 
-/** One course of the coach, as `coach` lists it. */
-export interface CoachCourse {
-  id: number | string
-  type_name?: string
-  thumb: string
-  title: string
-  motion_name?: string
-  state: number | string
-  count?: number | string
-}
+type CoachData = ReplyOf<'coach'>
 
-/** The reply's `data`: the page's courses under its own `data`. */
-interface CoachData {
-  data?: CoachCourse[] | null
-}
+/** One course of the coach, as `coach` lists it. */
+export type CoachCourse = CoachData['data'][number]
 
 /** How long the refusal's message stays before the page goes back. */
 export const LEAVE_AFTER_REFUSAL_MS = 1500
@@ -50,11 +40,11 @@ export function useCoachZone() {
 
   const list = usePagedList<CoachCourse, CoachData>({
     request: async (page): Promise<RequestResult<CoachData>> => {
-      const reply = await Api.coach<CoachData>({ page })
+      const reply = await Api.coach({ page })
       handledByWrapper = reply === undefined
       return reply
     },
-    items: (data) => data?.data,
+    items: (data) => data.data,
     // Each further bottom-reach asks for the next higher page, even after an empty one.
     emptyPageStepsBack: false,
   })

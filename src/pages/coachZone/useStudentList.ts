@@ -3,15 +3,10 @@ import { ref, shallowRef } from 'vue'
 import { Api } from '@/api'
 import { call } from '@/api/call'
 import { numberOf } from '@/api/replyNumbers'
+import type { ReplyOf } from '@/api/contract'
 
-/** One enrolment of the course, as `coach_user` lists it. */
-export interface StudentRow {
-  name: string
-  mobile: string
-  /** 1 = not yet verified at the venue; any other value = verified. */
-  status: number | string
-  time: string
-}
+/** One enrolment of the course, as `coach_user` lists it (`status` 1: not yet verified at the venue). */
+export type StudentRow = ReplyOf<'coach_user'>[number]
 
 /** "否" while the enrolment awaits verification (status 1), "是" otherwise. */
 export function verifiedText(status: number | string): string {
@@ -29,11 +24,11 @@ export function useStudentList() {
   async function getData(): Promise<void> {
     const mine = ++generation
     loading.value = true
-    const reply = await call(() => Api.coach_user<StudentRow[] | null>({ name: search.value, goods_id: goods_id.value }))
+    const reply = await call(() => Api.coach_user({ name: search.value, goods_id: goods_id.value }))
     if (mine !== generation) return
     loading.value = false
     if (!reply.ok) return
-    score.value = Array.isArray(reply.data) ? reply.data : []
+    score.value = reply.data
   }
 
   function onLoad(query: Record<string, string | undefined>) {

@@ -2,6 +2,7 @@
 // location step, loading the sections, banners, the scan button and launch links.
 import { reactive, shallowRef } from 'vue'
 import { Api, imgurl } from '@/api'
+import type { ReplyOf } from '@/api/contract'
 import { call } from '@/api/call'
 import { LOGIN_PAGE } from '@/api/request'
 import { storage, isLoggedIn } from '@/api/storageKeys'
@@ -10,7 +11,6 @@ import { getLocation, openExternal } from '@/platform/device'
 import { openPage, usePageContext, usePageTimer } from '@/platform/navigation'
 import { scanCode } from '@/platform/scanner'
 import { splitPrice } from '@/common/cards/tags'
-import { isRecord, recordsOf } from '@/api/replyValues'
 import type { MatchCardItem, VenueCardItem, FieldCardItem, CourseCardItem, ReplayCardItem } from '@/common/cards/types'
 import { bannerAction, type Banner } from '@/common/scan/bannerActions'
 import { handleScannedText } from '@/common/scan/handleScannedText'
@@ -22,7 +22,7 @@ export interface HomeData {
   matchs: MatchCardItem[]
   match: MatchCardItem[]
   stadium: VenueCardItem[]
-  venue: (FieldCardItem & { price_txt: string[] })[]
+  venue: (Omit<FieldCardItem, 'price_txt'> & { price_txt: string[] })[]
   train: CourseCardItem[]
   live: ReplayCardItem[]
 }
@@ -43,19 +43,18 @@ const emptyData = (): HomeData => ({ banner: [], matchs: [], match: [], stadium:
 /** Home shows a preview of each section ("查看全部" leads to the rest): at most this many entries of each. */
 export const HOME_SECTION_MOST = 10
 
-const list = <T extends object>(value: unknown): T[] => (recordsOf(value) as T[]).slice(0, HOME_SECTION_MOST)
+const preview = <T,>(entries: readonly T[]): T[] => entries.slice(0, HOME_SECTION_MOST)
 
 /** A `home` reply's data made ready to show: banner pictures through imgurl, field prices split. */
-export function prepareHomeData(raw: unknown): HomeData {
-  const d = (isRecord(raw) ? raw : {}) as Record<string, unknown>
+export function prepareHomeData(d: ReplyOf<'home'>): HomeData {
   return {
-    banner: list<Banner>(d.banner).map((b) => ({ ...b, cover: imgurl(b.cover) })),
-    matchs: list(d.matchs),
-    match: list(d.match),
-    stadium: list(d.stadium),
-    venue: list<FieldCardItem>(d.venue).map((v) => ({ ...v, price_txt: splitPrice(v.price_txt) })),
-    train: list(d.train),
-    live: list(d.live),
+    banner: preview(d.banner).map((b) => ({ ...b, cover: imgurl(b.cover) })),
+    matchs: preview(d.matchs),
+    match: preview(d.match),
+    stadium: preview(d.stadium),
+    venue: preview(d.venue).map((v) => ({ ...v, price_txt: splitPrice(v.price_txt) })),
+    train: preview(d.train),
+    live: preview(d.live),
   }
 }
 
@@ -89,7 +88,7 @@ export function useHome() {
   /** Loading the sections. */
   async function getData(): Promise<void> {
     const seq = ++requested
-    const result = await call<unknown>(Api.home({ lng: state.map.lng, lat: state.map.lat }))
+    const result = await call(Api.home({ lng: state.map.lng, lat: state.map.lat }))
     stopRefresh()
     if (!result.ok || seq < applied) return
     applied = seq
@@ -114,7 +113,7 @@ export function useHome() {
 
   /** The feature-set step, at load and on every pull-down. */
   async function getAppShow(): Promise<void> {
-    const result = await call<{ show?: unknown }>(Api.appshow({ ver: getSystemInfo().appVersion, platform: appPlatform() }), {
+    const result = await call(Api.appshow({ ver: getSystemInfo().appVersion, platform: appPlatform() }), {
       loading: false,
     })
     if (!result.ok) {

@@ -75,10 +75,10 @@ export function useLogin() {
     loggingIn = true
     try {
       const mobile = data.mobile
-      const result = await call<{ token?: string }>(Api.enrollLogin({ mobile, code: data.code }), { loading: '登录中' })
+      const result = await call(Api.enrollLogin({ mobile, code: data.code }), { loading: '登录中' })
       if (!result.ok) return
-      const token = result.data?.token
-      if (typeof token !== 'string' || !token) {
+      const token = result.data.token
+      if (!token) {
         // A success without a token would leave the user logged out while looking logged in.
         showToast({ title: '登录失败，请重试' })
         return

@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { Api } from '@/api'
 import { call } from '@/api/call'
+import type { ReplyOf } from '@/api/contract'
 import { imgurl } from '@/api/imgurl'
 import { isLoggedIn } from '@/api/storageKeys'
 import { LOGIN_PAGE } from '@/api/request'
@@ -11,19 +12,10 @@ import { numberOf } from '@/api/replyNumbers'
 
 export const APP_LOGO = '/static/logo.svg'
 
-export interface UserCentreData {
-  nickname?: string
-  avatar?: string
-  sex?: string
-  /** -1: not a coach; 0 and any other value pick one of the two coach badges. */
-  coach?: number
-  auth?: unknown
-  points?: number
-  activity?: number
-  venue?: number
-  train?: number
-  live?: number
-}
+type UserReply = ReplyOf<'user'>
+
+/** The user centre's record as shown; empty while logged out. */
+export type UserCentreData = Partial<Exclude<UserReply, unknown[]>>
 
 export const isCoach = (coach: unknown): boolean => !Number.isNaN(numberOf(coach)) && numberOf(coach) !== -1
 
@@ -33,9 +25,9 @@ export function openEntry(url: PageAddress, needsLogin: boolean): void {
 }
 
 /** The reply as the page shows it: the avatar through `imgurl`, "去登录" and the logo for a nameless account. */
-export function shownUser(data: unknown): UserCentreData {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return {}
-  const user = { ...(data as UserCentreData) }
+export function shownUser(data: UserReply): UserCentreData {
+  if (Array.isArray(data)) return {}
+  const user: UserCentreData = { ...data }
   user.avatar = imgurl(user.avatar)
   if (user.nickname === '') {
     user.nickname = '去登录'
@@ -43,8 +35,6 @@ export function shownUser(data: unknown): UserCentreData {
   }
   return user
 }
-
-const isRecord = (d: unknown) => typeof d === 'object' && d !== null && !Array.isArray(d)
 
 export function useUserCentre() {
   const data = ref<UserCentreData>({})
@@ -54,12 +44,12 @@ export function useUserCentre() {
   const page = usePageContext()
 
   async function load() {
-    const result = await call<unknown>(Api.user({}))
+    const result = await call(Api.user({}))
     page.refreshing.value = false
     if (!result.ok) return
     data.value = shownUser(result.data)
     // An empty list (logged out) says nothing about the coach zone.
-    if (isRecord(result.data)) showCoachZone.value = isCoach((result.data as UserCentreData).coach)
+    if (!Array.isArray(result.data)) showCoachZone.value = isCoach(result.data.coach)
   }
 
   return { data, showCoachZone, load }

@@ -1,5 +1,5 @@
 // The staff list's order kind codes and the verification pages they lead to.
-import { Api } from '@/api'
+import { Api, type Operation } from '@/api'
 import type { OrderKind } from '@/common/order/orderKinds'
 import { pageUrl, type PageAddress, type PagePath } from '@/platform/navigation'
 import { numberOf } from '@/api/replyNumbers'
@@ -17,7 +17,7 @@ export function verifyPageUrl(type: unknown, id: unknown): PageAddress | null {
 }
 
 export interface WriteOffConfig {
-  detail: typeof Api.staff_match_detail
+  detail: Operation<'staff_match_detail' | 'staff_venue_detail' | 'staff_train_detail'>
   /** The fixed text under "订单状态". */
   statusText: string
   /** The course page opens from the header card, as on the user's course order. */

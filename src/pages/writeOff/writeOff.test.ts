@@ -85,8 +85,10 @@ describe('verification pages', () => {
   const field = (field_name: string, name: string, inputType: string, value: string) => ({ field_name, name, placeholder: '', required: true, type: 1, inputType, picker: [[]], value })
   const detail = (status: number, enroll_info = [field('name', '姓名', 'text', '林晓峰')]) =>
     ok({
-      order: { ...order(9, status), ordersn: 'M1', total_price: '60.00', points: 0, points_price: '0.00', pay_type: 2 },
+      // One reply for both kinds: the event's parts and the field's (the contact and the booked slots).
+      order: { ...order(9, status), ordersn: 'M1', total_price: '60.00', points: 0, points_price: '0.00', pay_type: 2, memo: { name: '林晓峰', mobile: '13800000001' } },
       goods: { id: 3, title: '西湖半程马拉松', thumb: '', type: 2 },
+      room: [],
       item: { type: 1, name: '欢乐跑', refund: 0 },
       info: { name: '', enroll_info },
     })

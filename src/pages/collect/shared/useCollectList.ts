@@ -3,6 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import { Api } from '@/api'
 import { call } from '@/api/call'
+import type { FavouriteRecord } from '@/api/contract/collect'
 import { storage } from '@/api/storageKeys'
 import { showModal } from '@/platform/feedback'
 import { onPageLoad, onPageShow, onReachBottom, openPage, usePageTimer } from '@/platform/navigation'
@@ -13,21 +14,8 @@ import { prefersReducedMotion } from '@/platform/motion'
 import { recordsOf } from '@/api/replyValues'
 import { wholeNumber } from '@/api/replyNumbers'
 
-/** A favourite as received, with its local tick mark. */
-export interface CollectRecord {
-  /** The favourite's own id (what `collectdel` takes). */
-  id: Id
-  /** The favourite item's id (what opens it). */
-  product_id: Id
-  radio: boolean
-  [field: string]: unknown
-}
-
-export interface MyCollectData {
-  list?: { data?: Omit<CollectRecord, 'radio'>[] | null } | null
-  count1?: number | string
-  count2?: number | string
-}
+/** A favourite as received (its own `id`, what `collectdel` takes; the item's `product_id`, what opens it), with its local tick mark. */
+export type CollectRecord = FavouriteRecord & { radio: boolean }
 
 /** How long after a removal's toast the list loads again. */
 export const RELOAD_AFTER_TOAST_MS = 1500
@@ -46,7 +34,7 @@ export function useCollectList(page: CollectPage) {
   const removing = ref(false)
   const timer = usePageTimer()
 
-  const list = usePagedList<CollectRecord, MyCollectData>({
+  const list = usePagedList({
     request: (n) =>
       Api.mycollect({
         id: active.value,

@@ -2,32 +2,18 @@
 import { ref } from 'vue'
 import { Api } from '@/api'
 import { call } from '@/api/call'
+import type { ReplyOf } from '@/api/contract'
+import type { NamedChoice } from '@/api/contract/records'
 import type { MatchCardItem } from '@/common/cards/types'
 import type { TagSpec } from '@/common/cards/tags'
 import { numberOf } from '@/api/replyNumbers'
 
-export interface MatchsInfo {
-  id?: number | string
-  title?: string
-  images: string[]
-  state?: number | string
-  start_time?: string
-  end_time?: string
-  mobile?: string
-  lat?: number | string
-  lng?: number | string
-  collect?: number | string
-}
+type MatchsDetail = ReplyOf<'matchs_detail'>
 
-export interface Sport {
-  id: number
-  name: string
-}
+/** The composite event as the page shows it: no pictures until the first reply. */
+export type MatchsInfo = Partial<MatchsDetail['info']> & Pick<MatchsDetail['info'], 'images'>
 
-interface MatchsDetailData {
-  info?: MatchsInfo | null
-  motion?: Sport[] | null
-}
+export type Sport = NamedChoice
 
 /** The label over the pictures: nothing for a state the app does not know. */
 export function compositeStateLabel(state: number | string | undefined): TagSpec {
@@ -50,18 +36,18 @@ export function useCompositeDetail() {
   let subLoad = 0
 
   /** `quiet`: no loading overlay, so the sport's name stays in its toast. */
-  async function getDataList(motionId: number, quiet = false) {
+  async function getDataList(motionId: number | string, quiet = false) {
     const mine = ++subLoad
-    const res = await call(Api.matchs_goods_list<MatchCardItem[]>({ id: matchID.value, motion_id: motionId }), { loading: !quiet })
+    const res = await call(Api.matchs_goods_list({ id: matchID.value, motion_id: motionId }), { loading: !quiet })
     if (mine !== subLoad || !res.ok) return
-    dataList.value = Array.isArray(res.data) ? res.data : []
+    dataList.value = res.data
   }
 
   async function getData() {
-    const res = await call(Api.matchs_detail<MatchsDetailData>({ id: matchID.value }))
+    const res = await call(Api.matchs_detail({ id: matchID.value }))
     if (!res.ok) return
-    data.value = { ...res.data?.info, images: res.data?.info?.images ?? [] }
-    tabsType.value = res.data?.motion ?? []
+    data.value = res.data.info
+    tabsType.value = res.data.motion
     activeIndex.value = 0
     const first = tabsType.value[0]
     if (first) return getDataList(first.id)

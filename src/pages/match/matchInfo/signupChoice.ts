@@ -2,16 +2,11 @@
 // the chosen kind and group, and the checks "确定" makes before the form opens.
 import { pageUrl, type PageAddress } from '@/platform/navigation'
 import { numberOf } from '@/api/replyNumbers'
+import type { ReplyOf } from '@/api/contract'
+import type { SignupOption } from '@/api/contract/records'
 
 /** A sign-up group of an event. */
-export interface Group {
-  id: number | string
-  name: string
-  price: string
-  surplus: number | string
-  enroll_status: number | string
-  enroll_tip: string
-}
+export type Group = SignupOption
 
 export type KindId = 1 | 2
 
@@ -34,10 +29,8 @@ export interface SignupChoice {
   enroll_tip: string
 }
 
-export interface ItemGroups {
-  one?: Group[] | null
-  group?: Group[] | null
-}
+/** The groups of a detail reply, by kind; a kind may have none. */
+export type ItemGroups = ReplyOf<'match_detail'>['item']
 
 const individual = (select: Group[]): SignupKind => ({ id: 1, text: '个人报名', select })
 const team = (select: Group[]): SignupKind => ({ id: 2, text: '团队报名', select })

@@ -2,33 +2,17 @@
 import { ref } from 'vue'
 import { Api } from '@/api'
 import { LOGIN_PAGE } from '@/api/request'
+import type { ReplyOf } from '@/api/contract'
 import { call } from '@/api/call'
 import { isLoggedIn } from '@/api/storageKeys'
 import { openPage } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
-import { checkSignup, chooseGroup, chooseKind, choiceFromItem, initialChoice, type ItemGroups } from './signupChoice'
+import { checkSignup, chooseGroup, chooseKind, choiceFromItem, initialChoice } from './signupChoice'
 
-export interface MatchInfo {
-  id?: number | string
-  title?: string
-  images: string[]
-  motion_name?: string
-  label: string[]
-  poiname?: string
-  address?: string
-  mobile?: string
-  lat?: number | string
-  lng?: number | string
-  collect?: number | string
-  state?: number | string
-  match_score?: string
-  introduce?: string
-}
+type MatchDetail = ReplyOf<'match_detail'>
 
-interface MatchDetailData {
-  info?: Partial<MatchInfo> | null
-  item?: ItemGroups | null
-}
+/** The event as the page shows it: empty lists until the first reply. */
+export type MatchInfo = Partial<MatchDetail['info']> & Pick<MatchDetail['info'], 'images' | 'label'>
 
 /** The step bar's titles, by state code. */
 export const STEPS = ['待报名', '报名中', '待开赛', '比赛中', '已结束'] as const
@@ -42,12 +26,11 @@ export function useMatchInfo() {
   const settled = ref(false)
 
   async function getData() {
-    const res = await call(Api.match_detail<MatchDetailData>({ id: matchID.value }))
+    const res = await call(Api.match_detail({ id: matchID.value }))
     settled.value = true
     if (!res.ok) return
-    const info = res.data?.info ?? {}
-    data.value = { ...info, images: info.images ?? [], label: info.label ?? [] }
-    choice.value = choiceFromItem(choice.value, res.data?.item)
+    data.value = res.data.info
+    choice.value = choiceFromItem(choice.value, res.data.item)
   }
 
   function person_team(position: number) {

@@ -14,7 +14,7 @@ export function parseKind(value: string | undefined): MatchKind | undefined {
 export interface MatchListQuestion {
   type: MatchKind
   key: string
-  motionId: number
+  motionId: number | string
   state: number
   city: string
   lng: number

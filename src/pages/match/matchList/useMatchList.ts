@@ -2,21 +2,19 @@
 // search, filter) changes before it loads.
 import { ref } from 'vue'
 import { Api } from '@/api'
+import type { ReplyOf } from '@/api/contract'
+import type { MatchCard } from '@/api/contract/records'
 import { usePagedList } from '@/common/usePagedList'
 import { keepOrReplace } from '@/common/list/keepOrReplace'
 import { useKindFade } from '@/common/list/useKindFade'
 import { listTriggers } from '@/common/list/listTriggers'
-import { ALL_CITIES, choiceSets, type ChoiceListReply, type NamedChoice } from '@/common/list/listReply'
-import type { MatchCardItem } from '@/common/cards/types'
+import { ALL_CITIES, choiceSets, type NamedChoice, type PositionChoice } from '@/common/list/listReply'
 import { matchListParams, openingQuestion, type MatchKind } from './matchListQuestion'
 
 export type { MatchKind } from './matchListQuestion'
 
 export type Motion = NamedChoice
-export type StateChoice = NamedChoice
-
-/** The reply of `match_list` as the page reads it. */
-export type MatchListData = ChoiceListReply<MatchCardItem>
+export type StateChoice = PositionChoice
 
 /** Status tabs of the composite events. */
 export const STATUS_TABS: readonly StateChoice[] = [
@@ -29,7 +27,7 @@ export const STATUS_TABS: readonly StateChoice[] = [
 export function useMatchList() {
   const matchActive = ref<MatchKind>(1)
   const search = ref('')
-  const motionId = ref(0)
+  const motionId = ref<number | string>(0)
   const stateActive = ref(0)
   const citysActive = ref(ALL_CITIES)
   const range = ref(false)
@@ -41,7 +39,7 @@ export function useMatchList() {
   const showState = ref(false)
   const { showTransition, fade } = useKindFade()
 
-  const list = usePagedList<MatchCardItem, MatchListData>({
+  const list = usePagedList<MatchCard, ReplyOf<'match_list'>>({
     request: (page) =>
       Api.match_list(
         matchListParams(

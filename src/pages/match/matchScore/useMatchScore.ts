@@ -3,30 +3,12 @@ import { computed, ref } from 'vue'
 import { Api } from '@/api'
 import { call } from '@/api/call'
 import { numberOf } from '@/api/replyNumbers'
+import type { ReplyOf } from '@/api/contract'
 
-export interface ScoreGroup {
-  id: number | string
-  name: string
-  /** 1 individual, 2 team. */
-  type: number | string
-}
-
-export interface ScoreColumn {
-  name: string
-  value: string | number
-}
-
-export interface ScoreRow {
-  rank: number | string
-  name: string
-  points: string | number
-  data?: ScoreColumn[] | null
-}
-
-export interface ScoreData {
-  item: ScoreGroup[]
-  list: ScoreRow[]
-}
+export type ScoreData = ReplyOf<'match_score'>
+export type ScoreGroup = ScoreData['item'][number]
+export type ScoreRow = ScoreData['list'][number]
+export type ScoreColumn = ScoreRow['data'][number]
 
 export type ScoreKind = 1 | 2
 
@@ -61,12 +43,12 @@ export function useMatchScore() {
   const nameTitle = computed(() => (stateActive1.value === 2 ? '团队名称' : '姓名'))
 
   async function getData() {
-    const res = await call(Api.match_score<Partial<ScoreData>>({ id: matchID.value, item_id: stateActive2.value, name: search.value }))
+    const res = await call(Api.match_score({ id: matchID.value, item_id: stateActive2.value, name: search.value }))
     if (!res.ok) return
-    data.value = { item: res.data?.item ?? [], list: res.data?.list ?? [] }
+    data.value = res.data
     stateTypeData.value = groupsOfKind(data.value.item, stateActive1.value)
     const first = data.value.list[0]
-    if (first) tableTH.value = first.data ?? []
+    if (first) tableTH.value = first.data
   }
 
   function onSearch(keyword: string) {

@@ -3,9 +3,10 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { Api } from '@/api'
 import { call, MALFORMED_REPLY_TEXT } from '@/api/call'
+import type { ReplyOf } from '@/api/contract'
 import { showModal, showToast } from '@/platform/feedback'
 import { goBack, usePageTimer } from '@/platform/navigation'
-import { buildForm, wireForm, type MemberFieldSet, type RegistrationField } from '@/common/registration/model'
+import { buildForm, wireForm, type MemberFieldSet } from '@/common/registration/model'
 import { initialPoints, usePointsDiscount } from '@/common/payment/pointsDiscount'
 import { useNotices } from '@/common/payment/useNotices'
 import { usableConfirmation } from '@/common/payment/confirmation'
@@ -15,29 +16,7 @@ import { HANDOVER_MS } from '@/common/payment/settings'
 import { usePageUploads } from '@/common/upload/useUploadTiles'
 import { numberOf } from '@/api/replyNumbers'
 
-export interface MatchConfirmInfo {
-  thumb: string
-  title: string
-  instructions: string
-  disclaimer: string
-}
-
-export interface MatchConfirmItem {
-  id: number
-  type: number
-  name: string
-  price: string
-  use_points: number
-  refund: number
-  group_limit: number
-}
-
-export interface MatchConfirmData {
-  info: MatchConfirmInfo
-  item: MatchConfirmItem
-  user: { points: number; rate: number }
-  from: RegistrationField[]
-}
+export type MatchConfirmData = ReplyOf<'match_confirm'>
 
 export const NO_REFUND_NOTICE = [
   '【该组别报名后不可退费】',
@@ -65,7 +44,7 @@ export function useMatchSignup() {
 
   async function getData() {
     form.value = []
-    const r = await call<MatchConfirmData>(Api.match_confirm({ item_id: signUp.signupType }))
+    const r = await call(Api.match_confirm({ item_id: signUp.signupType }))
     const confirmation = r.ok ? usableConfirmation<MatchConfirmData>(r.data, ['info', 'item', 'user'], (d) => d.item.price) : null
     if (!confirmation) {
       loadFailure.value = r.ok ? MALFORMED_REPLY_TEXT : r.msg

@@ -33,7 +33,7 @@ export function useOrderDetail(kind: OrderKind) {
 
   async function getData() {
     for (const k of Object.keys(flags) as DetailSection[]) flags[k] = false
-    const r = await call<OrderDetail>(cfg.detail({ id: orderId.value }))
+    const r = await call(cfg.detail({ id: orderId.value }))
     if (!r.ok) {
       if (!data.value) loadFailure.value = r.msg
       return
@@ -82,7 +82,11 @@ export function useOrderDetail(kind: OrderKind) {
   const onRefund = () => change('确定要申请退款吗？', () => Api.order_refund({ id: data.value?.order?.id ?? orderId.value }))
 
   /** Whether status 1 offers the refund (event orders only when `item` → `refund` is 0). */
-  const refundable = () => !cfg.refundByFlag || numberOf(data.value?.item?.refund) === 0
+  const refundable = () => {
+    if (!cfg.refundByFlag) return true
+    const item = data.value && 'item' in data.value ? data.value.item : null
+    return item !== null && 'refund' in item && numberOf(item.refund) === 0
+  }
 
   const onCopy = () => void copyOrderNumber(data.value?.order?.ordersn ?? '')
 

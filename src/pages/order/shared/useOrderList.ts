@@ -19,9 +19,9 @@ export function useOrderList(kind: OrderKind) {
   /** `state` of the selected tab (the page's matchActive / stadiumActive / trainingActive). */
   const active = ref(-1)
   // The reply's `data` holds `data`, the page's items.
-  const list = usePagedList<OrderListItem, { data?: OrderListItem[] } | null>({
+  const list = usePagedList({
     request: (page) => cfg.list({ page, state: active.value }),
-    items: (d) => d?.data,
+    items: (d) => d.data,
   })
   const showPayPop = ref(false)
   const payItem = shallowRef<OrderListItem | null>(null)

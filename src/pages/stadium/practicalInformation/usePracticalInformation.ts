@@ -2,13 +2,10 @@
 import { ref } from 'vue'
 import { Api } from '@/api'
 import { call } from '@/api/call'
+import type { ReplyOf } from '@/api/contract'
 
-export interface PracticalInformation {
-  introduce?: string | null
-  business?: string | null
-  park?: string | null
-  plan?: string | null
-}
+/** The four rich texts; none before the reply. */
+export type PracticalInformation = Partial<ReplyOf<'venue_introduce'>>
 
 /** The sections in their order, each a heading over its field. */
 export const SECTIONS: readonly { key: keyof PracticalInformation; title: string }[] = [
@@ -22,8 +19,8 @@ export function usePracticalInformation() {
   const data = ref<PracticalInformation>({})
 
   async function onLoad(id: string) {
-    const res = await call(() => Api.venue_introduce<PracticalInformation>({ id }))
-    if (res.ok) data.value = res.data ?? {}
+    const res = await call(() => Api.venue_introduce({ id }))
+    if (res.ok) data.value = res.data
   }
 
   return { data, onLoad }

@@ -237,13 +237,13 @@ describe('a slot field', () => {
     expect(toasts()).toContain('暂时不能预定')
   })
 
-  it('no hours: "暂无数据"; a court without a slot list shows only its heading', async () => {
+  it('no hours: "暂无数据"; a court without its slot list is left out of the grid', async () => {
     api.on('/api/v1/venue_room', ok({ days: [], times: [], room: [] }))
     const p = await openField()
     expect(p.wrapper.text()).toContain('暂无数据')
-    api.on('/api/v1/venue_room', ok({ days: [{ day: '12-24', name: '今天', date: TODAY }], times: [{ name: '09:00-10:00' }], room: [{ name: '3号' }] }))
+    api.on('/api/v1/venue_room', ok({ days: [{ day: '12-24', name: '今天', date: TODAY }], times: [{ name: '09:00-10:00' }], room: [{ name: '3号' }, { name: '4号', data: [] }] }))
     await p.show()
-    expect(p.wrapper.findAll('.slot-grid__head').map((h) => h.text())).toEqual(['3号'])
+    expect(p.wrapper.findAll('.slot-grid__head').map((h) => h.text())).toEqual(['4号'])
     expect(p.wrapper.findAll('.slot-grid__cell')).toHaveLength(0)
   })
 

@@ -5,6 +5,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { Api } from '@/api'
 import { LOGIN_PAGE } from '@/api/request'
 import { call } from '@/api/call'
+import type { ReplyOf } from '@/api/contract'
 import { isLoggedIn } from '@/api/storageKeys'
 import { openPage, pageUrl } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
@@ -14,49 +15,17 @@ import { chinaToday } from '@/common/chinaTime'
 import { numberOf } from '@/api/replyNumbers'
 import { recordsOf } from '@/api/replyValues'
 
-export interface FieldInfo {
-  id?: number | string
-  /** 0 a pass, 1 time slots. */
-  type?: number | string
-  title?: string
-  images: string[]
-  nation?: number | string
-  part_free?: number | string
-  status?: number | string
-  isuse?: number | string
-  roll?: boolean | number
-  label: string[]
-  label1: string[]
-  poiname?: string
-  address?: string
-  mobile?: string
-  lat?: number | string
-  lng?: number | string
-  collect?: number | string
-  price?: string
-  expir?: number | string
-  time_txt?: string
-  tis?: string
-  /** Days ahead that can be booked. */
-  day?: number | string
-}
+type FieldDetail = ReplyOf<'venue_goods'>['info']
 
-export interface DateTab {
-  day: string
-  name: string
-  /** What is sent as `day` when this tab is chosen. */
-  date: string
-}
+/** The field as the page shows it: empty lists until the first reply. */
+export type FieldInfo = Partial<FieldDetail> & Pick<FieldDetail, 'images' | 'label' | 'label1'>
 
 /** The most courts and hours a grid draws: a field has not more courts than this, nor a day more hours. */
 export const MOST_COURTS = 100
 export const MOST_HOURS = 48
 
-interface SlotTable {
-  days?: DateTab[]
-  times?: { name: string }[]
-  room?: Court[]
-}
+/** A date tab; its `name` gets the day put before it when received, and `date` is what is sent as `day`. */
+export type DateTab = ReplyOf<'venue_room'>['days'][number]
 
 export function useStadiumInfo(vekShow: boolean) {
   const stadiumID = ref('')
@@ -92,13 +61,13 @@ export function useStadiumInfo(vekShow: boolean) {
 
   async function getVenueRoom(day: string, renewTabs: boolean): Promise<void> {
     const mine = ++generation
-    const r = await call<SlotTable>(Api.venue_room({ id: stadiumID.value, day }), { toastFailure: false })
+    const r = await call(Api.venue_room({ id: stadiumID.value, day }), { toastFailure: false })
     if (mine !== generation) return
     if (!r.ok) {
       if (!r.handled) showToast({ title: r.msg })
       return
     }
-    const t = r.data ?? {}
+    const t = r.data
     if (renewTabs) {
       const days = recordsOf(t.days).map((d) => ({ ...d, name: `${d.day} ${d.name}` }))
       tabsCurrent.value = 0
@@ -113,10 +82,10 @@ export function useStadiumInfo(vekShow: boolean) {
   }
 
   async function getData(): Promise<void> {
-    const r = await call<{ info?: Partial<FieldInfo> | null }>(Api.venue_goods({ id: stadiumID.value }))
+    const r = await call(Api.venue_goods({ id: stadiumID.value }))
     if (!r.ok) return
-    const info = r.data?.info ?? {}
-    data.value = { ...info, images: info.images ?? [], label: info.label ?? [], label1: info.label1 ?? [] }
+    const info = r.data.info
+    data.value = info
     const today = chinaToday()
     if (numberOf(info.type) === 1) void getVenueRoom(dateText(today), true)
     else passMoney.value = String(info.price ?? '0')

@@ -3,12 +3,13 @@
 // before it loads.
 import { ref } from 'vue'
 import { Api } from '@/api'
+import type { ReplyOf } from '@/api/contract'
 import { usePagedList } from '@/common/usePagedList'
 import { useTabRequest } from '@/common/list/useTabRequest'
 import { keepOrReplace } from '@/common/list/keepOrReplace'
 import { useKindFade } from '@/common/list/useKindFade'
 import { listTriggers } from '@/common/list/listTriggers'
-import { ALL_CITIES, choiceSets, type ChoiceListReply, type NamedChoice } from '@/common/list/listReply'
+import { ALL_CITIES, choiceSets, type NamedChoice, type PositionChoice } from '@/common/list/listReply'
 import { splitPrice } from '@/common/cards/tags'
 import { lastPlace, storage } from '@/api/storageKeys'
 import type { FieldCardItem, VenueCardItem } from '@/common/cards/types'
@@ -20,19 +21,16 @@ export type StadiumKind = 1 | 2
 export const STADIUM_KINDS: readonly StadiumKind[] = [1, 2]
 
 export type Motion = NamedChoice
-export type StateChoice = NamedChoice
+export type StateChoice = PositionChoice
 
 export type StadiumCard = FieldCardItem | VenueCardItem
-
-/** The reply of `venue_list` as the page reads it. */
-export type StadiumListData = ChoiceListReply<StadiumCard>
 
 const mayLocate = () => storage.locationPermission.get() === true
 
 export function useStadiumList() {
   const stadiumActive = ref<StadiumKind>(1)
   const search = ref('')
-  const motionId = ref(0)
+  const motionId = ref<number | string>(0)
   const stateActive = ref(0)
   const citysActive = ref(ALL_CITIES)
   const min_price = ref('')
@@ -49,7 +47,7 @@ export function useStadiumList() {
   /** Bumped to rebuild the sport tabs, so they show their first tab again. */
   const tabsKey = ref(0)
 
-  const list = usePagedList<StadiumCard, StadiumListData>({
+  const list = usePagedList<StadiumCard, ReplyOf<'venue_list'>>({
     request: (page) =>
       Api.venue_list({
         type: stadiumActive.value,

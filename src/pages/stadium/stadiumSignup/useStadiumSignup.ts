@@ -6,6 +6,7 @@ import { Api } from '@/api'
 import { call, MALFORMED_REPLY_TEXT } from '@/api/call'
 import { showToast } from '@/platform/feedback'
 import { textOf } from '@/api/replyValues'
+import type { ReplyOf } from '@/api/contract'
 import { goBack, usePageTimer } from '@/platform/navigation'
 import { bookingSelection, slotList, totalCents, type SelectionEntry } from '@/common/booking'
 import { amountText, formatCents, toCents } from '@/common/payment/money'
@@ -17,22 +18,7 @@ import { payChannels, WXPAY_ID } from '@/common/payment/channels'
 import { HANDOVER_MS } from '@/common/payment/settings'
 import { numberOf, wholeNumber } from '@/api/replyNumbers'
 
-export interface VenueConfirmData {
-  info: {
-    title: string
-    address: string
-    thumb: string
-    /** A pass's price; a slot booking shows the sum of its slots instead. */
-    price: string
-    use_points: number | string
-    max_points: number | string
-    instructions: string
-    disclaimer: string
-  }
-  discount: { id: number | string; name: string; discount: number | string }
-  vip: { id: number | string; name: string; price: string }
-  user: { real_name: string; mobile: string; rate: number | string }
-}
+export type VenueConfirmData = ReplyOf<'venue_confirm'>
 
 /** A refused confirmation shows this long, and the form goes back after it. */
 export const REFUSED_CONFIRM_MS = 2000
@@ -69,7 +55,7 @@ export function useStadiumSignup() {
   const slotsSent = () => (slotBooking.value ? slotList(bookingSelection.entries) : '[]')
 
   async function getData() {
-    const r = await call<VenueConfirmData>(Api.venue_confirm({ id: signUp.signupID, data: slotsSent() }), { failureDuration: REFUSED_CONFIRM_MS })
+    const r = await call(Api.venue_confirm({ id: signUp.signupID, data: slotsSent() }), { failureDuration: REFUSED_CONFIRM_MS })
     // A slot booking is priced by its slots; a pass by the price sent.
     const d = r.ok ? usableConfirmation<VenueConfirmData>(r.data, ['info'], (c) => (slotBooking.value ? 0 : c.info.price)) : null
     if (!d) {
@@ -87,7 +73,7 @@ export function useStadiumSignup() {
     discount.start(
       {
         usePoints: numberOf(d.info.use_points) || 0,
-        rate: d.user?.rate,
+        rate: d.user.rate,
         price: slotBooking.value ? price.value : d.info.price,
         limit: max_points.value,
         cards: cardsOf(d),

@@ -1,16 +1,10 @@
 // The class-hour pop-up's choice and the checks "确定" makes before the form opens.
 import { pageUrl, type PageAddress } from '@/platform/navigation'
 import { numberOf } from '@/api/replyNumbers'
+import type { SignupOption } from '@/api/contract/records'
 
 /** A class-hour option of a course. */
-export interface ClassOption {
-  id: number | string
-  name: string
-  price: string
-  surplus: number | string
-  enroll_status: number | string
-  enroll_tip: string
-}
+export type ClassOption = SignupOption
 
 /** The chosen option's four values, as the checks read them. */
 export interface OptionChoice {

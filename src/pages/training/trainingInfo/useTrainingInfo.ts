@@ -3,33 +3,16 @@ import { ref } from 'vue'
 import { Api } from '@/api'
 import { LOGIN_PAGE } from '@/api/request'
 import { call } from '@/api/call'
+import type { ReplyOf } from '@/api/contract'
 import { isLoggedIn } from '@/api/storageKeys'
 import { openPage } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
 import { checkOption, choose, noChoice, type ClassOption } from './optionChoice'
 
-export interface TrainingInfo {
-  id?: number | string
-  title?: string
-  images: string[]
-  motion_name?: string
-  enroll_start?: string
-  label: string[]
-  label1: string[]
-  poiname?: string
-  address?: string
-  mobile?: string
-  lat?: number | string
-  lng?: number | string
-  collect?: number | string
-  state?: number | string
-  introduce?: string
-}
+type TrainDetail = ReplyOf<'train_detail'>
 
-interface TrainDetailData {
-  info?: Partial<TrainingInfo> | null
-  item?: ClassOption[] | null
-}
+/** The course as the page shows it: empty lists until the first reply. */
+export type TrainingInfo = Partial<TrainDetail['info']> & Pick<TrainDetail['info'], 'images' | 'label' | 'label1'>
 
 export function useTrainingInfo() {
   const trainingID = ref('')
@@ -40,11 +23,10 @@ export function useTrainingInfo() {
 
   /** Runs on every showing: the course, its star, and the first option chosen again. */
   async function getData() {
-    const res = await call(Api.train_detail<TrainDetailData>({ id: trainingID.value }))
+    const res = await call(Api.train_detail({ id: trainingID.value }))
     if (!res.ok) return
-    const info = res.data?.info ?? {}
-    data.value = { ...info, images: info.images ?? [], label: info.label ?? [], label1: info.label1 ?? [] }
-    const items = res.data?.item ?? []
+    data.value = res.data.info
+    const items = res.data.item
     if (items.length) {
       signup.value = items
       choice.value = choose(items[0])

@@ -2,22 +2,20 @@
 // tab, "开始筛选") changes before it loads.
 import { ref } from 'vue'
 import { Api } from '@/api'
+import type { ReplyOf } from '@/api/contract'
+import type { CourseCard } from '@/api/contract/records'
 import { usePagedList } from '@/common/usePagedList'
 import { keepOrReplace } from '@/common/list/keepOrReplace'
 import { listTriggers } from '@/common/list/listTriggers'
-import { ALL_CITIES, choiceSets, type ChoiceListReply, type NamedChoice } from '@/common/list/listReply'
-import type { CourseCardItem } from '@/common/cards/types'
+import { ALL_CITIES, choiceSets, type NamedChoice, type PositionChoice } from '@/common/list/listReply'
 import { lastPlace, storage } from '@/api/storageKeys'
 
 export type Motion = NamedChoice
-export type TypeChoice = NamedChoice
-
-/** The reply of `train_list` as the page reads it. */
-export type TrainListData = ChoiceListReply<CourseCardItem, 'types'>
+export type TypeChoice = PositionChoice
 
 export function useTrainingList() {
   const search = ref('')
-  const motionId = ref(0)
+  const motionId = ref<number | string>(0)
   const stateActive = ref(0)
   const citysActive = ref(ALL_CITIES)
   // Prices go out as typed: the server judges them.
@@ -31,7 +29,7 @@ export function useTrainingList() {
   const citys = ref<string[]>([])
   const showState = ref(false)
 
-  const list = usePagedList<CourseCardItem, TrainListData>({
+  const list = usePagedList<CourseCard, ReplyOf<'train_list'>>({
     request: (page) =>
       Api.train_list({
         key: search.value,

@@ -5,6 +5,7 @@ import { Api } from '@/api'
 import { call, MALFORMED_REPLY_TEXT } from '@/api/call'
 import { showToast } from '@/platform/feedback'
 import { textOf } from '@/api/replyValues'
+import type { ReplyOf } from '@/api/contract'
 import { currentPage, goBack, usePageTimer } from '@/platform/navigation'
 import { initialPoints, usePointsDiscount } from '@/common/payment/pointsDiscount'
 import { useNotices } from '@/common/payment/useNotices'
@@ -14,11 +15,7 @@ import { payChannels, WXPAY_ID } from '@/common/payment/channels'
 import { HANDOVER_MS } from '@/common/payment/settings'
 import { numberOf } from '@/api/replyNumbers'
 
-export interface TrainConfirmData {
-  info: { thumb: string; title: string; address: string; instructions: string; disclaimer: string }
-  item: { name: string; price: string; use_points: number | string }
-  user: { name: string; mobile: string; points: number | string; rate: number | string }
-}
+export type TrainConfirmData = ReplyOf<'train_confirm'>
 
 /** How long the refusal of the confirmation data shows before the form goes back. */
 export const REFUSED_BACK_MS = 1500
@@ -36,7 +33,7 @@ export function useTrainingSignup() {
 
   /** Runs on every showing: the account's name, phone and points replace what was typed. */
   async function getData() {
-    const r = await call<TrainConfirmData>(Api.train_confirm({ item_id: signUp.signupID }))
+    const r = await call(Api.train_confirm({ item_id: signUp.signupID }))
     const confirmation = r.ok ? usableConfirmation<TrainConfirmData>(r.data, ['info', 'item'], (d) => d.item.price) : null
     if (!confirmation) {
       // A reload on showing again keeps the form already drawn.

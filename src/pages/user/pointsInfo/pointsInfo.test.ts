@@ -16,7 +16,7 @@ beforeEach(() => {
   resetFeedback()
   ledger = (f) => ok({ data: rows(f.type, f.page) })
   api = fakeApi({
-    '/api/v1/user': ok({ points: 220 }),
+    '/api/v1/user': ok({ nickname: '小林', avatar: '', coach: -1, points: 220 }),
     '/api/v1/balanceLog': (f) => ledger(f),
   })
 })

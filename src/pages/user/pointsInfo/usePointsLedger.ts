@@ -4,14 +4,12 @@
 import { ref } from 'vue'
 import { Api } from '@/api'
 import { call } from '@/api/call'
+import type { ReplyOf } from '@/api/contract'
 import { onPageLoad, onPageShow, onReachBottom } from '@/platform/navigation'
 import { usePagedList } from '@/common/usePagedList'
 
-export interface LedgerRow {
-  marke: string
-  create_time: string
-  amount: string | number
-}
+/** A ledger row: what it was for, when, and the change as the server writes it. */
+export type LedgerRow = ReplyOf<'balanceLog'>['data'][number]
 
 export const KINDS = [
   { id: 0, text: '全部' },
@@ -23,14 +21,14 @@ export const KINDS = [
 export function usePointsLedger() {
   const myPoints = ref<number | string>(0)
   const filterID = ref(0)
-  const list = usePagedList<LedgerRow, { data?: LedgerRow[] } | null>({
+  const list = usePagedList({
     request: (page) => Api.balanceLog({ type: filterID.value, page }),
-    items: (d) => d?.data,
+    items: (d) => d.data,
   })
 
   onPageLoad(() => {
-    void call<{ points?: number | string }>(Api.user({}), { loading: false }).then((r) => {
-      if (r.ok && r.data && !Array.isArray(r.data)) myPoints.value = r.data.points ?? 0
+    void call(Api.user({}), { loading: false }).then((r) => {
+      if (r.ok && !Array.isArray(r.data)) myPoints.value = r.data.points
     })
   })
   // Coming back (from the rules, say) starts again from page 1 under the kind chosen.

@@ -7,6 +7,9 @@ import { usePagedList } from '@/common/usePagedList'
 import { useTabRequest } from '@/common/list/useTabRequest'
 import { useKindFade } from '@/common/list/useKindFade'
 import { launchMiniProgram } from '@/platform/share'
+import type { ReplyOf } from '@/api/contract'
+import type { NamedChoice } from '@/api/contract/records'
+import type { LiveItem } from '@/api/contract/video'
 import type { ReplayCardItem } from '@/common/cards/types'
 import { pageUrl, type PageAddress } from '@/platform/navigation'
 import { numberOf } from '@/api/replyNumbers'
@@ -15,25 +18,12 @@ import { recordsOf } from '@/api/replyValues'
 /** 1 the live broadcasts, 2 the replays. */
 export type VideoKind = 1 | 2
 
-export interface FilterTab {
-  id: number
-  name: string
-}
+/** A broadcast state, or a sport as the reply names it. */
+export type FilterTab = NamedChoice
 
-/** A broadcast of the live list, as received. */
-export interface LiveItem {
-  feedId: string
-  status: number | string
-  headUrl: string
-  description: string
-}
+export type { LiveItem }
 
 export type VideoItem = LiveItem | ReplayCardItem
-
-export interface VideoListData {
-  motion?: FilterTab[] | null
-  data?: { data?: VideoItem[] | null } | null
-}
 
 /** The broadcast states of the live list; the id is the `state` sent. */
 export const LIVE_TABS: readonly FilterTab[] = [
@@ -60,13 +50,13 @@ export function useVideoList() {
   const videoActive = ref<VideoKind>(1)
   const search = ref('')
   /** A broadcast state on the live list, a sport on the replay list; 0 all. */
-  const motionId = ref(0)
+  const motionId = ref<number | string>(0)
   const tabsType = ref<FilterTab[]>([])
   /** Bumped to rebuild the filter tabs on their first tab. */
   const tabsKey = ref(0)
   const { showTransition, fade } = useKindFade()
 
-  const list = usePagedList<VideoItem, VideoListData>({
+  const list = usePagedList<VideoItem, ReplyOf<'live_list'>>({
     request: (page) => {
       const live = videoActive.value === 1
       return Api.live_list({
@@ -88,7 +78,7 @@ export function useVideoList() {
   }
 
   /** A filter tab tapped: the list of that state or sport. */
-  function onTabs(id: number) {
+  function onTabs(id: number | string) {
     motionId.value = id
     return list.reset()
   }

@@ -14,7 +14,7 @@ export const MINUTE_MS = 60000
 
 export interface PointsOffer {
   id: number | string
-  is_points?: number | string | null
+  is_points?: number | string | boolean | null
   points_time?: number | string | null
 }
 

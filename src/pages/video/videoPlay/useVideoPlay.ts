@@ -5,6 +5,8 @@ import { wholeNumber } from '@/api/replyNumbers'
 import { Api } from '@/api'
 import { call } from '@/api/call'
 import { imgurl } from '@/api/imgurl'
+import type { ReplyOf } from '@/api/contract'
+import type { ReplayEntry } from '@/api/contract/records'
 import type { ReplayCardItem } from '@/common/cards/types'
 import { usePointsAward } from './usePointsAward'
 import { pageUrl, type PageAddress } from '@/platform/navigation'
@@ -12,30 +14,16 @@ import { pageUrl, type PageAddress } from '@/platform/navigation'
 /** 1 a live broadcast, 2 a replay. */
 export type PlayKind = 1 | 2
 
-export interface ReplayEntry {
-  id: number | string
-  title: string
-  visit?: number | string
-  start_time?: string
-  end_time?: string
-  cover: string
-}
+export type { ReplayEntry }
 
-export interface PlayDetail {
-  id?: number | string
-  title?: string
-  cover?: string
-  motion_name?: string
-  collect: number | string
-  /** A broadcast's stream. */
-  path1?: string
-  points?: number | string
-  points_time?: number | string
-  is_points?: number | string
+type LiveDetail = ReplyOf<'live_detail'>
+type VideoDetail = ReplyOf<'video_detail'>
+
+/** A broadcast or a replay as the player holds it: nothing but the star until the first reply. */
+export type PlayDetail = Partial<Omit<LiveDetail, 'video'> & Omit<VideoDetail, 'video'>> & {
+  collect: LiveDetail['collect']
   /** A broadcast: its replays; a replay: its file. */
-  video?: ReplayEntry[] | string
-  /** A replay: the other replays. */
-  list?: ReplayEntry[]
+  video?: LiveDetail['video'] | VideoDetail['video']
 }
 
 export const PLAY_TITLES: Record<PlayKind, string> = { 1: '体育直播', 2: '体育回放' }
@@ -84,10 +72,10 @@ export function useVideoPlay() {
 
   async function getData() {
     const request = live.value ? Api.live_detail : Api.video_detail
-    const reply = await call(() => request<PlayDetail>({ id: videoID.value }))
-    if (!reply.ok || !reply.data) return
-    data.value = { ...reply.data, collect: reply.data.collect ?? 0 }
-    if (live.value) points.offer({ id: reply.data.id ?? videoID.value, is_points: reply.data.is_points, points_time: reply.data.points_time })
+    const reply = await call<LiveDetail | VideoDetail>(() => request({ id: videoID.value }))
+    if (!reply.ok) return
+    data.value = reply.data
+    if (live.value && 'path1' in reply.data) points.offer({ id: reply.data.id, is_points: reply.data.is_points, points_time: reply.data.points_time })
   }
 
   return { videoActive, videoID, data, live, source, poster, replays, pointsNote, onLoad, getData }

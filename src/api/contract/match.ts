@@ -1,0 +1,88 @@
+// Events: the lists, the composite and single event details, the sign-up and
+// its confirmation, the album, the results and the finisher certificates.
+import { Type } from 'typebox'
+import { flag, list, money, numeric, optional, record, text } from './kinds.ts'
+import { choiceSets, matchCard, namedChoice, paged, registrationField, signupOption } from './records.ts'
+
+export const match_list = record({ ...choiceSets, states: optional(list(text())), data: paged(matchCard) })
+
+const place = {
+  poiname: text(),
+  address: text(),
+  mobile: text(),
+  lat: numeric(),
+  lng: numeric(),
+}
+
+export const matchs_detail = record({
+  info: record({
+    id: numeric(),
+    title: text(),
+    images: list(text()),
+    state: numeric(),
+    start_time: text(),
+    end_time: text(),
+    mobile: text(),
+    lat: numeric(),
+    lng: numeric(),
+    collect: flag(),
+  }),
+  motion: list(namedChoice),
+})
+
+export const matchs_goods_list = list(matchCard)
+
+export const match_detail = record({
+  info: record({
+    id: numeric(),
+    title: text(),
+    images: list(text()),
+    motion_name: text(),
+    label: list(text()),
+    ...place,
+    collect: flag(),
+    state: numeric(),
+    /** The results board as rich text; empty when there is none. */
+    match_score: optional(text()),
+    introduce: text(),
+  }),
+  /** The groups of individual sign-up (`one`) and of team sign-up (`group`); a kind without groups is not offered. */
+  item: record({ one: optional(list(signupOption)), group: optional(list(signupOption)) }),
+})
+
+/** Pictures of the event album, or of the user's finisher certificates. */
+export const pictures = list(text())
+
+export const match_score = record({
+  item: list(record({ id: numeric(), name: text(), type: numeric() })),
+  list: list(
+    record({
+      rank: numeric(),
+      name: text(),
+      points: numeric(),
+      /** The extra columns; the first row's names title them. */
+      data: list(record({ name: text(), value: Type.Union([text(), Type.Number()]) })),
+    }),
+  ),
+})
+
+export const match_confirm = record({
+  info: record({ thumb: text(), title: text(), instructions: text(), disclaimer: text() }),
+  item: record({
+    id: numeric(),
+    /** 1 an individual group, 2 a team group. */
+    type: numeric(),
+    name: text(),
+    price: money(),
+    use_points: numeric(),
+    refund: numeric(),
+    /** How many members a team has: the number of field sets of the form. */
+    group_limit: numeric(),
+  }),
+  user: record({ points: numeric(), rate: numeric() }),
+  from: list(registrationField),
+})
+
+/** A new order: its id and status code. */
+export const newOrder = record({ orderid: numeric(), status: numeric() })
+
