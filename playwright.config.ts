@@ -46,6 +46,8 @@ export default defineConfig({
       SMS_PER_NUMBER_HOUR: '10000',
       SMS_PER_IP_HOUR: '10000',
       LOGIN_PER_IP_10MIN: '10000',
+      // Every success the journeys receive is held to the wire contract on its way out.
+      CHECK_REPLIES: '1',
     },
   },
 })

@@ -36,6 +36,11 @@ export interface ServerConfig {
    * enough to take a burst, short enough that nothing shown is noticeably late; 0 holds none.
    */
   holdMs: number
+  /**
+   * Every success reply is checked against the wire contract before it leaves,
+   * and one that does not fit fails loudly (tests and journeys; CHECK_REPLIES=1).
+   */
+  checkReplies: boolean
 }
 
 export interface SmsLimits {
@@ -88,6 +93,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     tls: env.TLS_KEY && env.TLS_CERT ? { keyPath: path.resolve(ROOT_DIR, env.TLS_KEY), certPath: path.resolve(ROOT_DIR, env.TLS_CERT) } : null,
     payKey: env.SANDBOX_PAY_KEY || crypto.randomBytes(32).toString('hex'),
     holdMs: count(env.HOLD_REPLIES_MS, 3000),
+    checkReplies: env.CHECK_REPLIES === '1',
     smsLimits: {
       resendMs: count(env.SMS_RESEND_SECONDS, 30) * 1000,
       perMobileHour: count(env.SMS_PER_NUMBER_HOUR, 10),

@@ -1,8 +1,26 @@
+import { Type, type TSchema } from 'typebox'
+
 /** The reply envelope every operation answers with (always HTTP 200). */
 export interface Envelope<T = unknown> {
   code: number
   msg: string
   data: T
+}
+
+/**
+ * The envelope's schema for an operation whose success carries `data`: a success
+ * is serialised by the contract's schema (and fails to serialise when it does not
+ * fit); any other code carries whatever it carries (null, mostly).
+ */
+export function envelopeOf(data: TSchema) {
+  return Type.Unsafe<Envelope>({
+    type: 'object',
+    properties: { code: { type: 'number' }, msg: { type: 'string' } },
+    required: ['code', 'msg'],
+    if: { type: 'object', properties: { code: { const: 200 } } },
+    then: { properties: { data }, required: ['data'] },
+    else: { properties: { data: {} } },
+  })
 }
 
 export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {

@@ -2,9 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RateLimitOptions } from '@fastify/rate-limit'
 import { Type, type Static, type TObject, type TProperties, type TSchema, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { ServerContext } from './context'
-import { ApiError, BAD_REQUEST, UNSUPPORTED_BODY, type Envelope } from './envelope'
+import { ApiError, BAD_REQUEST, UNSUPPORTED_BODY, envelopeOf, type Envelope } from './envelope'
 import { requireUser, sessionUser, type User } from './auth'
 import { SINGLE_LINE_PATTERN, singleLineRefusal } from './text'
+import { REPLY_BY_PATH } from '../../src/api/contract'
+import { contractProblems } from '../contract/problems'
 
 /**
  * Form fields, declared once: each is the JSON schema Fastify checks the body
@@ -89,7 +91,18 @@ function bodyType(req: FastifyRequest): string {
   return String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
 }
 
-/** Registers one operation: POST at `path`, body checked by schema, reply the envelope. */
+/** A success reply that does not fit the operation's contract, stopped before it leaves. */
+function assertFits(path: string, replySchema: TSchema, out: Envelope): Envelope {
+  if (out.code !== 200) return out
+  const problems = contractProblems(replySchema, out.data)
+  if (problems.length) throw new Error(`${path}: the reply does not fit the wire contract: ${problems.join('; ')}`)
+  return out
+}
+
+/**
+ * Registers one operation: POST at `path`, body checked by schema, reply the
+ * envelope, a success serialised by the operation's reply schema from the wire contract.
+ */
 export function op<P extends TProperties = Record<never, never>>(
   app: FastifyInstance,
   ctx: ServerContext,
@@ -98,9 +111,12 @@ export function op<P extends TProperties = Record<never, never>>(
   handler: Handler<BodyOf<P>>,
 ): void {
   const props = (options.body ?? {}) as P
+  const replySchema = REPLY_BY_PATH.get(path)
+  if (!replySchema) throw new Error(`${path} is no operation of the wire contract`)
+  const checked = ctx.config.checkReplies
   app.withTypeProvider<TypeBoxTypeProvider>().post(path, {
     attachValidation: true,
-    schema: { body: Type.Object(props) },
+    schema: { body: Type.Object(props), response: { 200: envelopeOf(replySchema) } },
     config: options.rateLimit ? { rateLimit: options.rateLimit } : {},
     preValidation: async (req) => {
       const type = bodyType(req)
@@ -111,7 +127,7 @@ export function op<P extends TProperties = Record<never, never>>(
       if (req.body === undefined || req.body === null) (req as { body: unknown }).body = {}
       else if (typeof req.body !== 'object' || Array.isArray(req.body)) throw new ApiError(400, BAD_REQUEST)
     },
-    handler: async (req, reply) => {
+    handler: async (req, res) => {
       if (req.validationError) {
         const issues = (req.validationError as unknown as { validation?: ValidationIssue[] }).validation
         return { code: options.invalidCode ?? 400, msg: refusalMessage(issues?.[0], props), data: null }
@@ -121,7 +137,8 @@ export function op<P extends TProperties = Record<never, never>>(
       if (auth === 'user') user = requireUser(ctx.db, req, ctx.now())
       else if (auth === 'optional') user = sessionUser(ctx.db, req, ctx.now())
       // The provider types the body from the schema; with P still open here it needs the named form.
-      return handler({ body: req.body as BodyOf<P>, user, req, reply })
+      const out = await handler({ body: req.body as BodyOf<P>, user, req, reply: res })
+      return checked ? assertFits(path, replySchema, out) : out
     },
   })
 }

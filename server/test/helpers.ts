@@ -38,6 +38,8 @@ export async function testServer(options: Partial<BuildOptions> = {}): Promise<T
     dbPath: ':memory:',
     serveApp: false,
     smsFixedCode: FIXED_CODE,
+    // A success reply the wire contract does not allow fails the test that asked for it.
+    checkReplies: true,
     uploadDir,
     publicUrl: 'http://kavro.test',
     small: true,
