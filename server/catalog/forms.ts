@@ -1,14 +1,5 @@
 import { ApiError } from '../lib/envelope'
-import { field } from '../lib/route'
 import { visibleOrEmpty } from '../lib/text'
-
-/** The booker's name and phone of the booking and sign-up forms. */
-export const contactFields = {
-  name: field.line('姓名', 40, ''),
-  mobile: field.line('联系方式', 20, ''),
-  // The points input may be sent empty.
-  points: field.text('运动积分', 9, '0'),
-}
 
 export function checkContact(body: { name: string; mobile: string }): { name: string; mobile: string } {
   const name = visibleOrEmpty(body.name, '姓名')

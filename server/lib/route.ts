@@ -4,44 +4,14 @@ import { Type, type Static, type TObject, type TProperties, type TSchema, type T
 import type { ServerContext } from './context'
 import { ApiError, BAD_REQUEST, UNSUPPORTED_BODY, envelopeOf, type Envelope } from './envelope'
 import { requireUser, sessionUser, type User } from './auth'
-import { SINGLE_LINE_PATTERN, singleLineRefusal } from './text'
-import { REPLY_BY_PATH } from '../../src/api/contract'
+import { singleLineRefusal } from './text'
+import { REPLY_BY_PATH, REQUEST_BY_PATH, type OperationPath, type RequestsByPath } from '../../src/api/contract'
+import { SINGLE_LINE_PATTERN } from '../../src/api/contract/fields'
 import { contractProblems } from '../contract/problems'
 
-/**
- * Form fields, declared once: each is the JSON schema Fastify checks the body
- * against and, through TypeBox, the type the handler reads. `description` is the
- * field's Chinese name for refusal messages. A field with a default is always
- * present (filled in before the check); a field without one is required, unless
- * it is wrapped in `Type.Optional`.
- */
-export const field = {
-  id: (description: string) => Type.Integer({ description, minimum: 1, maximum: 2 ** 31 }),
-  int: (description: string, minimum = 0, maximum = 1_000_000, def?: number) =>
-    Type.Integer({ description, minimum, maximum, ...(def === undefined ? {} : { default: def }) }),
-  /** One of a few numbers (a list type, a sort order). */
-  choice: <const T extends number>(description: string, values: readonly T[], def: T) =>
-    Type.Unsafe<T>({ type: 'integer', description, enum: [...values], default: def }),
-  page: () => Type.Integer({ description: '页码', minimum: 1, maximum: 100000, default: 1 }),
-  num: (description: string, minimum: number, maximum: number, def?: number) =>
-    Type.Number({ description, minimum, maximum, ...(def === undefined ? {} : { default: def }) }),
-  text: (description: string, maxLength = 200, def?: string) =>
-    Type.String({ description, maxLength, ...(def === undefined ? {} : { default: def }) }),
-  /** A name or other one-line text that is stored and shown to others: no control or format characters. */
-  line: (description: string, maxLength = 200, def?: string) =>
-    Type.String({ description, maxLength, pattern: SINGLE_LINE_PATTERN, ...(def === undefined ? {} : { default: def }) }),
-}
-
-/** The device location a list or detail request carries; 0, 0 when unknown. */
-export const placeFields = {
-  lng: field.num('经度', -180, 180, 0),
-  lat: field.num('纬度', -90, 90, 0),
-}
-
-export interface OpOptions<P extends TProperties> {
+export interface OpOptions {
   /** 'user': a session is required (401 otherwise); 'optional': the user when there is one. */
   auth?: 'user' | 'optional' | 'none'
-  body?: P
   /** Code for a body that fails its schema (default 400: the page's own failure branch). */
   invalidCode?: number
   /** A per-address limit on this operation (its refusal is an `ApiError`). */
@@ -50,6 +20,9 @@ export interface OpOptions<P extends TProperties> {
 
 /** What the handler reads from a body declared by `P`. */
 export type BodyOf<P extends TProperties> = Static<TObject<P>>
+
+/** What the handler of the operation at `Path` reads: its form fields in the wire contract. */
+export type BodyAt<Path extends OperationPath> = Path extends OperationPath ? BodyOf<RequestsByPath[Path]> : never
 
 export interface OpCall<B> {
   body: B
@@ -100,19 +73,14 @@ function assertFits(path: string, replySchema: TSchema, out: Envelope): Envelope
 }
 
 /**
- * Registers one operation: POST at `path`, body checked by schema, reply the
- * envelope, a success serialised by the operation's reply schema from the wire contract.
+ * Registers one operation of the wire contract: POST at `path`, the body checked
+ * against the operation's form fields, the reply the envelope, a success
+ * serialised by the operation's reply schema.
  */
-export function op<P extends TProperties = Record<never, never>>(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  path: string,
-  options: OpOptions<P>,
-  handler: Handler<BodyOf<P>>,
-): void {
-  const props = (options.body ?? {}) as P
+export function op<Path extends OperationPath>(app: FastifyInstance, ctx: ServerContext, path: Path, options: OpOptions, handler: Handler<BodyAt<Path>>): void {
+  const props = REQUEST_BY_PATH.get(path)
   const replySchema = REPLY_BY_PATH.get(path)
-  if (!replySchema) throw new Error(`${path} is no operation of the wire contract`)
+  if (!props || !replySchema) throw new Error(`${path} is no operation of the wire contract`)
   const checked = ctx.config.checkReplies
   app.withTypeProvider<TypeBoxTypeProvider>().post(path, {
     attachValidation: true,
@@ -136,22 +104,22 @@ export function op<P extends TProperties = Record<never, never>>(
       let user: User | null = null
       if (auth === 'user') user = requireUser(ctx.db, req, ctx.now())
       else if (auth === 'optional') user = sessionUser(ctx.db, req, ctx.now())
-      // The provider types the body from the schema; with P still open here it needs the named form.
-      const out = await handler({ body: req.body as BodyOf<P>, user, req, reply: res })
+      // The schema comes from the contract by path: the body's type is the contract's for that path.
+      const out = await handler({ body: req.body as BodyAt<Path>, user, req, reply: res })
       return checked ? assertFits(path, replySchema, out) : out
     },
   })
 }
 
 /** Like `op` with auth 'user': the handler always has the user. */
-export function userOp<P extends TProperties = Record<never, never>>(
+export function userOp<Path extends OperationPath>(
   app: FastifyInstance,
   ctx: ServerContext,
-  path: string,
-  options: Omit<OpOptions<P>, 'auth'>,
-  handler: (call: AuthedCall<BodyOf<P>>) => Envelope | Promise<Envelope>,
+  path: Path,
+  options: Omit<OpOptions, 'auth'>,
+  handler: (call: AuthedCall<BodyAt<Path>>) => Envelope | Promise<Envelope>,
 ): void {
-  op<P>(app, ctx, path, { ...options, auth: 'user' }, (call) => handler(call as AuthedCall<BodyOf<P>>))
+  op(app, ctx, path, { ...options, auth: 'user' }, (call) => handler(call as AuthedCall<BodyAt<Path>>))
 }
 
 export { ApiError }

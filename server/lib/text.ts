@@ -1,4 +1,5 @@
 import { ApiError } from './envelope'
+import { SINGLE_LINE_PATTERN } from '../../src/api/contract/fields'
 
 /**
  * Characters that show nothing on their own: controls, format characters (bidi
@@ -19,16 +20,7 @@ export function visibleOrEmpty(value: unknown, label: string): string {
   return v
 }
 
-/** A zero-width joiner between two emoji is part of one emoji (a family, a flag), not a hidden character. */
-const EMOJI_JOINER = '(?<=\\p{Extended_Pictographic}|[\\u{1F3FB}-\\u{1F3FF}]|\\uFE0F)\\u200D(?=\\p{Extended_Pictographic})'
-
-/**
- * A single line of text: no control characters (line breaks, NUL, ESC), no
- * format characters (bidi overrides, zero-width spaces, the BOM) and no line or
- * paragraph separators, which would reorder or hide what staff and other users
- * are shown. As a schema pattern and as a check of answers inside JSON.
- */
-export const SINGLE_LINE_PATTERN = `^(?:[^\\p{Cc}\\p{Cf}\\u2028\\u2029]|${EMOJI_JOINER})*$`
+// A single line of text, as the wire contract's one-line fields take it.
 const SINGLE_LINE = new RegExp(SINGLE_LINE_PATTERN, 'u')
 
 export function singleLineRefusal(label: string): string {

@@ -3,7 +3,7 @@ import type { RateLimitOptions } from '@fastify/rate-limit'
 import type { RouteModule } from '../lib/context'
 import { createSession, maskMobile, sha256 } from '../lib/auth'
 import { ApiError, ok } from '../lib/envelope'
-import { field, op, userOp } from '../lib/route'
+import { op, userOp } from '../lib/route'
 import { perAddress } from '../lib/rateLimits'
 import { addPoints } from '../lib/points'
 import { keyedHash } from '../lib/keyedHash'
@@ -15,7 +15,6 @@ export const CODE_TTL_MS = 5 * MINUTE
 export const MAX_ATTEMPTS = 5
 export const SIGNUP_BONUS_POINTS = 100
 
-const MOBILE = field.text('手机号', 20, '')
 const MOBILE_RE = /^1[3-9]\d{9}$/
 
 function codeHash(mobile: string, code: string): string {
@@ -30,7 +29,7 @@ const routes: RouteModule = (app, ctx) => {
   const smsLimit: RateLimitOptions = { max: limits.perIpHour, timeWindow: 60 * MINUTE, groupId: 'sms-codes' }
   const smsPerIp = app.createRateLimit(smsLimit)
 
-  op(app, ctx, '/api/v1/sms/authCode', { body: { mobile: MOBILE } }, async ({ body, req }) => {
+  op(app, ctx, '/api/v1/sms/authCode', {}, async ({ body, req }) => {
     const mobile = body.mobile.trim()
     if (!MOBILE_RE.test(mobile)) throw new ApiError(400, '请输入正确的手机号')
     const byIp = await smsPerIp(req)
@@ -74,7 +73,6 @@ const routes: RouteModule = (app, ctx) => {
     ctx,
     '/api/v1/smsLogin',
     {
-      body: { mobile: MOBILE, code: field.text('验证码', 10, '') },
       rateLimit: perAddress(limits.loginsPerIp, 10 * MINUTE, '登录尝试过于频繁，请稍后再试'),
     },
     ({ body }) => {
@@ -127,8 +125,8 @@ const routes: RouteModule = (app, ctx) => {
   })
 
   // WeChat mini-program ids: no WeChat here, so a stable pseudonymous id per user stands in.
-  for (const path of ['/actv/Step2024/get_openid', '/api/v1/getOpenid']) {
-    userOp(app, ctx, path, { body: { code: field.text('授权码', 200, '') } }, ({ user }) =>
+  for (const path of ['/actv/Step2024/get_openid', '/api/v1/getOpenid'] as const) {
+    userOp(app, ctx, path, {}, ({ user }) =>
       ok({ openid: `o${sha256(`openid:${user.id}:${user.mobile}`).slice(0, 27)}` }),
     )
   }

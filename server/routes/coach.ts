@@ -4,7 +4,7 @@ import { ApiError, ok } from '../lib/envelope'
 import type { User } from '../lib/auth'
 import { enrollInfoOf, type OrderRow } from '../lib/orders'
 import { paged, paging } from '../lib/paging'
-import { field, userOp } from '../lib/route'
+import { userOp } from '../lib/route'
 import { fmtDateTime } from '../lib/time'
 import { prepared } from '../catalog/common'
 import { trainState, trainTypeName } from '../catalog/train'
@@ -14,12 +14,10 @@ function requireCoach(user: User): void {
   if (user.coach === -1) throw new ApiError(403, '您还不是认证教练')
 }
 
-const line = (label: string, max = 200) => field.line(label, max, '')
-
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
 
-  userOp(app, ctx, '/api/v1/coach', { body: { page: field.page() } }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/coach', {}, ({ body, user }) => {
     requireCoach(user)
     const p = paging(body.page)
     const total = (prepared(db, 'SELECT COUNT(*) AS n FROM trains WHERE coach_id = ?').get(user.id) as { n: number }).n
@@ -56,7 +54,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/coach_user',
-    { body: { name: field.text('关键词', 40, ''), goods_id: field.id('课程') } },
+    {},
     ({ body, user }) => {
       requireCoach(user)
       const own = prepared(db, 'SELECT 1 FROM trains WHERE id = ? AND coach_id = ?').get(body.goods_id, user.id)
@@ -86,19 +84,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/coachupdate',
-    {
-      body: {
-        img: field.text('教练照片', 500, ''),
-        real_name: line('姓名', 60),
-        sex: line('性别', 10),
-        birthday: line('出生年月', 20),
-        region: line('所在地区', 200),
-        height: line('身高', 20),
-        weight: line('体重', 20),
-        // A JSON list: its names are checked one by one.
-        coach_cert: field.text('体育类资格证书', 10000, ''),
-      },
-    },
+    {},
     ({ body, user, req }) => {
       requireCoach(user)
       const u = prepared(db, 'SELECT auth, real_name FROM users WHERE id = ?').get(user.id) as { auth: number; real_name: string }

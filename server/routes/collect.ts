@@ -1,11 +1,9 @@
 import type { RouteModule } from '../lib/context'
 import { ApiError, ok } from '../lib/envelope'
 import { paged, paging } from '../lib/paging'
-import { field, placeFields, userOp } from '../lib/route'
+import { userOp } from '../lib/route'
 import { placeOf, prepared } from '../catalog/common'
 import { countCollects, itemExists, listCollects, pairOf } from '../catalog/collect-types'
-
-const TYPE = (label: string) => field.int(label, 0, 7, 0)
 
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
@@ -15,7 +13,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/collect',
-    { body: { id: field.id('收藏对象'), type: field.int('收藏类型', 1, 7) } },
+    {},
     ({ body, user }) => {
       if (!itemExists(db, body.type, body.id)) throw new ApiError(404, '收藏的内容不存在')
       return db.transaction(() => {
@@ -31,14 +29,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/mycollect',
-    {
-      body: {
-        id: TYPE('收藏类型'),
-        type: TYPE('收藏类型'),
-        page: field.page(),
-        ...placeFields,
-      },
-    },
+    {},
     ({ body, user }) => {
       const type = body.type || body.id
       if (type < 1) throw new ApiError(400, '请选择收藏类型')
@@ -52,7 +43,7 @@ const routes: RouteModule = (app, ctx) => {
   )
 
   // Removes several of the caller's own favourites at once ("3,5,8"); ids of others are left alone.
-  userOp(app, ctx, '/api/v1/collectdel', { body: { id: field.text('收藏', 2000, '') } }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/collectdel', {}, ({ body, user }) => {
     const text = body.id.trim()
     if (!text) throw new ApiError(400, '请选择要取消的收藏')
     const ids = text.split(',').map((s) => s.trim())

@@ -4,7 +4,7 @@ import { roundedPlace } from '../lib/distance'
 import { ok } from '../lib/envelope'
 import { buildHomeSections, registerHomeSection } from '../lib/extensions'
 import { heldReplies } from '../lib/heldReplies'
-import { field, placeFields, op } from '../lib/route'
+import { op } from '../lib/route'
 import { getSetting } from '../lib/settings'
 
 interface BannerRow {
@@ -32,7 +32,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/appshow',
-    { body: { ver: field.text('版本号', 40, ''), platform: field.text('平台', 40, '') } },
+    {},
     ({ body }) => {
       const show = !underReview(getSetting(ctx.db, 'review_versions', '{}'), body.platform.trim(), body.ver.trim())
       return ok({ show })
@@ -42,7 +42,7 @@ const routes: RouteModule = (app, ctx) => {
   // Everyone near one place sees the same home: it is held a few seconds per place,
   // rounded to about 100 m (and measured from there), and per kind of caller.
   const home = heldReplies(ctx.now, ctx.config.holdMs)
-  op(app, ctx, '/api/v1/home', { auth: 'optional', body: { ...placeFields } }, ({ body, user, req, reply }) => {
+  op(app, ctx, '/api/v1/home', { auth: 'optional' }, ({ body, user, req, reply }) => {
     const at = roundedPlace(body.lng, body.lat)
     const member = user !== null
     return home.send(req, reply, `${member ? 'member' : 'guest'}:${at.lng},${at.lat}`, () =>

@@ -1,7 +1,8 @@
 import type { RouteModule } from '../lib/context'
 import { ApiError, ok } from '../lib/envelope'
 import { userNotice, type NoticeKind } from '../lib/extensions'
-import { field, op } from '../lib/route'
+import { op } from '../lib/route'
+import type { OperationPath } from '../../src/api/contract'
 import { ownUploadPath } from '../lib/uploadAddress'
 import { visibleOrEmpty } from '../lib/text'
 import { perAddress } from '../lib/rateLimits'
@@ -16,7 +17,7 @@ const EMAIL_RE = /^[^\s@]{1,64}@[^\s@]{1,190}\.[a-z]{2,}$/i
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
 
-  op(app, ctx, '/api/v1/agreement', { body: { key: field.text('协议', 40, '') } }, ({ body }) => {
+  op(app, ctx, '/api/v1/agreement', {}, ({ body }) => {
     const row = db.prepare('SELECT html FROM notices WHERE key = ?').get(body.key.trim()) as { html: string } | undefined
     if (!row) throw new ApiError(404, '该协议不存在')
     return ok({ agreement: row.html })
@@ -38,7 +39,6 @@ const routes: RouteModule = (app, ctx) => {
     '/api/v1/feedback',
     {
       auth: 'optional',
-      body: { content: field.text('反馈内容', 2000, ''), email: field.line('邮箱', 254, ''), img: field.text('图片', 3000, '') },
       rateLimit: perAddress(FEEDBACK_PER_ADDRESS, 10 * MINUTE, '提交太频繁了，请稍后再试'),
     },
     ({ body, user }) => {
@@ -70,13 +70,13 @@ const routes: RouteModule = (app, ctx) => {
     },
   )
 
-  const notices: [string, NoticeKind, string][] = [
+  const notices = [
     ['/api/v1/match_txt', 'match', '赛事不存在'],
     ['/api/v1/venue_goods_txt', 'venue_goods', '场地不存在'],
     ['/api/v1/train_txt', 'train', '课程不存在'],
-  ]
+  ] as const satisfies readonly (readonly [OperationPath, NoticeKind, string])[]
   for (const [path, kind, missing] of notices) {
-    op(app, ctx, path, { body: { id: field.id('编号') } }, ({ body }) => {
+    op(app, ctx, path, {}, ({ body }) => {
       const html = userNotice(kind, db, body.id)
       if (html === null) throw new ApiError(404, missing)
       return ok({ info: html })

@@ -7,7 +7,7 @@ import { searchKey } from '../lib/text'
 import { ApiError, ok } from '../lib/envelope'
 import { registerHomeSection } from '../lib/extensions'
 import { paged, paging } from '../lib/paging'
-import { field, op, userOp } from '../lib/route'
+import { op, userOp } from '../lib/route'
 import { absolute, collectedFlag, containsPattern, motionTabs, prepared } from '../catalog/common'
 import {
   LIVE_ON,
@@ -90,15 +90,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/live_list',
-    {
-      body: {
-        type: field.choice('列表类型', [1, 2], 1),
-        key: field.text('关键词', 50, ''),
-        motion_id: field.int('运动类型', 0, 2 ** 31, 0),
-        state: field.int('直播状态', 0, 3, 0),
-        page: field.page(),
-      },
-    },
+    {},
     ({ body }) => {
       const key = searchKey(body.key)
       if (body.type === 1) return ok({ data: listLives(db, key, body.state, body.page) })
@@ -107,17 +99,17 @@ const routes: RouteModule = (app, ctx) => {
   )
 
   // Broadcasts with their times (no page of the app calls it).
-  op(app, ctx, '/api/v1/live_slist', { body: { page: field.page() } }, ({ body }) =>
+  op(app, ctx, '/api/v1/live_slist', {}, ({ body }) =>
     ok(listLives(db, '', 0, body.page)),
   )
 
   // The replays of one broadcast (no page of the app calls it).
-  op(app, ctx, '/api/v1/live_glist', { body: { id: field.id('直播') } }, ({ body }) => {
+  op(app, ctx, '/api/v1/live_glist', {}, ({ body }) => {
     if (!getLive(db, body.id)) throw new ApiError(404, '直播不存在')
     return ok(replaysOfLive(db, body.id).map(replayEntry))
   })
 
-  op(app, ctx, '/api/v1/live_detail', { auth: 'optional', body: { id: field.id('直播') } }, ({ body, user, req }) => {
+  op(app, ctx, '/api/v1/live_detail', { auth: 'optional' }, ({ body, user, req }) => {
     const l = getLive(db, body.id)
     if (!l) throw new ApiError(404, '直播不存在')
     if (user) noteViewer(db, user.id, l.id, ctx.now())
@@ -138,7 +130,7 @@ const routes: RouteModule = (app, ctx) => {
     })
   })
 
-  op(app, ctx, '/api/v1/video_detail', { auth: 'optional', body: { id: field.id('回放') } }, ({ body, user, req }) => {
+  op(app, ctx, '/api/v1/video_detail', { auth: 'optional' }, ({ body, user, req }) => {
     const v = getVideo(db, body.id)
     if (!v) throw new ApiError(404, '回放不存在')
     prepared(db, 'UPDATE videos SET visit = visit + 1 WHERE id = ?').run(v.id)
@@ -156,7 +148,7 @@ const routes: RouteModule = (app, ctx) => {
     })
   })
 
-  userOp(app, ctx, '/api/v1/live_points', { body: { id: field.id('直播') } }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/live_points', {}, ({ body, user }) => {
     const points = awardLivePoints(db, user.id, body.id, ctx.now())
     return ok({ points }, `恭喜获得${points}运动积分`)
   })

@@ -3,7 +3,7 @@ import { searchKey } from '../lib/text'
 import { ownUploadPath } from '../lib/uploadAddress'
 import { ApiError, ok } from '../lib/envelope'
 import { registerHomeSection, registerUserNotice } from '../lib/extensions'
-import { field, placeFields, op, userOp } from '../lib/route'
+import { op, userOp } from '../lib/route'
 import { paged, paging } from '../lib/paging'
 import { money } from '../lib/money'
 import { nearbyOrderSql, isKnown, roundedPlace } from '../lib/distance'
@@ -63,18 +63,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/match_list',
-    {
-      body: {
-        type: field.choice('赛事类型', [1, 2], 1),
-        key: field.text('关键词', 50, ''),
-        motion_id: field.int('运动类型', 0, 2 ** 31, 0),
-        state: field.int('状态', 0, 10, 0),
-        city: field.text('城市', 30, '全部'),
-        page: field.page(),
-        ...placeFields,
-        sort: field.int('排序', 0, 1, 0),
-      },
-    },
+    {},
     ({ body, req, reply }) => {
       const near = body.sort === 1 && isKnown(body.lng, body.lat)
       const at = near ? roundedPlace(body.lng, body.lat) : { lng: 0, lat: 0 }
@@ -142,7 +131,7 @@ const routes: RouteModule = (app, ctx) => {
     }
   }
 
-  op(app, ctx, '/api/v1/match_detail', { auth: 'optional', body: { id: field.id('赛事') } }, ({ body, user, req }) => {
+  op(app, ctx, '/api/v1/match_detail', { auth: 'optional' }, ({ body, user, req }) => {
     const m = getMatch(db, body.id)
     if (!m) throw new ApiError(404, '赛事不存在或已下架')
     const now = ctx.now()
@@ -178,7 +167,7 @@ const routes: RouteModule = (app, ctx) => {
     })
   })
 
-  op(app, ctx, '/api/v1/matchs_detail', { auth: 'optional', body: { id: field.id('综合赛事') } }, ({ body, user, req }) => {
+  op(app, ctx, '/api/v1/matchs_detail', { auth: 'optional' }, ({ body, user, req }) => {
     const s = getMatchs(db, body.id)
     if (!s) throw new ApiError(404, '综合赛事不存在或已下架')
     return ok({
@@ -206,11 +195,11 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/matchs_goods_list',
-    { body: { id: field.id('综合赛事'), motion_id: field.int('运动类型', 0, 2 ** 31, 0) } },
+    {},
     ({ body }) => ok(eventsOfMatchs(db, body.id, body.motion_id, ctx.now()).map(matchCard)),
   )
 
-  op(app, ctx, '/api/v1/match_photo', { body: { id: field.id('赛事') } }, ({ body }) => {
+  op(app, ctx, '/api/v1/match_photo', {}, ({ body }) => {
     if (!matchExists(db, body.id)) throw new ApiError(404, '赛事不存在或已下架')
     return ok(matchPhotos(db, body.id))
   })
@@ -219,7 +208,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/match_score',
-    { body: { id: field.id('赛事'), item_id: field.int('组别', 0, 2 ** 31, 0), name: field.text('姓名', 50, '') } },
+    {},
     ({ body }) => {
       if (!matchExists(db, body.id)) throw new ApiError(404, '赛事不存在或已下架')
       const items = scoreGroups(db, body.id)
@@ -232,7 +221,7 @@ const routes: RouteModule = (app, ctx) => {
   userOp(app, ctx, '/api/v1/cert', {}, ({ user }) => ok(certsOf(db, user.id)))
 
   // Refusals here are never 422: the sign-up page must run its own branch and go back.
-  userOp(app, ctx, '/api/v1/match_confirm', { body: { item_id: field.id('报名组别') } }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/match_confirm', {}, ({ body, user }) => {
     const item = loadItem(db, body.item_id)
     if (!item) throw new ApiError(404, '报名组别不存在')
     const m = getMatch(db, item.match_id)!
@@ -269,15 +258,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/match_submit',
-    {
-      body: {
-        item_id: field.id('报名组别'),
-        type: field.int('报名类型', 0, 2, 0),
-        team: field.line('团体名称', 100, ''),
-        points: field.text('积分', 12, '0'),
-        from: field.text('报名信息', 200_000, '[]'),
-      },
-    },
+    {},
     ({ body, user }) => {
       const pointsText = body.points.trim()
       if (pointsText !== '' && !/^\d+$/.test(pointsText)) throw new ApiError(400, '积分请填写整数')

@@ -2,19 +2,19 @@ import type { RouteModule } from '../lib/context'
 import { ApiError, ok } from '../lib/envelope'
 import { ownOrder, verifyOrder, type OrderRow } from '../lib/orders'
 import { listOrders } from '../lib/orderView'
-import { field, userOp } from '../lib/route'
+import { userOp } from '../lib/route'
 import { pointsRate } from '../lib/settings'
 import { staffOrder } from '../lib/staff'
 import { enrolTrain, getTrain, itemView, maxTrainPoints, openItem } from '../catalog/train'
 import { trainOrderDetail } from '../catalog/order-views'
-import { checkContact, contactFields, pointsOf } from '../catalog/forms'
+import { checkContact, pointsOf } from '../catalog/forms'
 import { prepared } from '../catalog/common'
 import { fmtDateTime } from '../lib/time'
 
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
 
-  userOp(app, ctx, '/api/v1/train_confirm', { body: { item_id: field.id('课时') } }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/train_confirm', {}, ({ body, user }) => {
     const { item, train } = openItem(db, body.item_id, ctx.now())
     const me = prepared(db, 'SELECT real_name, nickname, mobile, points FROM users WHERE id = ?').get(user.id) as {
       real_name: string
@@ -33,7 +33,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/train_submit',
-    { body: { item_id: field.id('课时'), ...contactFields } },
+    {},
     ({ body, user }) => {
       const contact = checkContact(body)
       const order = enrolTrain(db, { userId: user.id, itemId: body.item_id, ...contact, points: pointsOf(body.points) }, ctx.now())
@@ -45,20 +45,20 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/order_train_list',
-    { body: { page: field.page(), state: field.int('订单状态', -1, 4, -1) } },
+    {},
     ({ body, user }) => ok(listOrders(db, user.id, 'train', body.state, body.page, ctx.now())),
   )
 
-  userOp(app, ctx, '/api/v1/order_train_detail', { body: { id: field.id('订单') } }, ({ body, user }) =>
+  userOp(app, ctx, '/api/v1/order_train_detail', {}, ({ body, user }) =>
     ok(trainOrderDetail(ownOrder(db, body.id, user.id, 'train'), ctx.now())),
   )
 
-  userOp(app, ctx, '/api/v1/staff_train_detail', { body: { id: field.id('订单') } }, ({ body, user }) =>
+  userOp(app, ctx, '/api/v1/staff_train_detail', {}, ({ body, user }) =>
     ok(trainOrderDetail(staffOrder(db, user, body.id, ctx.now(), 'train'), ctx.now())),
   )
 
   // A learner scans the code shown at the course's last lesson: once it has begun, their paid enrolment is done.
-  userOp(app, ctx, '/api/v1/train_finish', { body: { code: field.text('结课码', 64, '') } }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/train_finish', {}, ({ body, user }) => {
     const now = ctx.now()
     const code = prepared(db, 'SELECT train_id, valid_from, valid_to FROM train_finish_codes WHERE code = ?').get(body.code.trim()) as
       | { train_id: number; valid_from: number; valid_to: number }

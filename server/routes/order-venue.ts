@@ -3,15 +3,13 @@ import { ok } from '../lib/envelope'
 import { money } from '../lib/money'
 import { ownOrder } from '../lib/orders'
 import { listOrders } from '../lib/orderView'
-import { field, userOp } from '../lib/route'
+import { userOp } from '../lib/route'
 import { pointsRate } from '../lib/settings'
 import { staffOrder } from '../lib/staff'
 import { bookVenue, confirmVenue } from '../catalog/venue-booking'
 import { venueOrderDetail } from '../catalog/order-views'
-import { checkContact, contactFields, pointsOf } from '../catalog/forms'
+import { checkContact, pointsOf } from '../catalog/forms'
 import { prepared } from '../catalog/common'
-
-const SLOTS = field.text('预订时段', 4000, '[]')
 
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
@@ -20,7 +18,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/venue_confirm',
-    { body: { id: field.id('场地'), data: SLOTS } },
+    {},
     ({ body, user }) => {
       const { field: f, quote: q } = confirmVenue(db, user.id, body.id, body.data, ctx.now())
       const me = prepared(db, 'SELECT real_name, nickname, mobile FROM users WHERE id = ?').get(user.id) as {
@@ -52,7 +50,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/venue_submit',
-    { body: { id: field.id('场地'), data: SLOTS, ...contactFields } },
+    {},
     ({ body, user }) => {
       const contact = checkContact(body)
       const order = bookVenue(db, { userId: user.id, fieldId: body.id, slotsJson: body.data, ...contact, points: pointsOf(body.points) }, ctx.now())
@@ -64,15 +62,15 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/order_venue_list',
-    { body: { page: field.page(), state: field.int('订单状态', -1, 4, -1) } },
+    {},
     ({ body, user }) => ok(listOrders(db, user.id, 'venue', body.state, body.page, ctx.now())),
   )
 
-  userOp(app, ctx, '/api/v1/order_venue_detail', { body: { id: field.id('订单') } }, ({ body, user }) =>
+  userOp(app, ctx, '/api/v1/order_venue_detail', {}, ({ body, user }) =>
     ok(venueOrderDetail(db, ownOrder(db, body.id, user.id, 'venue'), ctx.now())),
   )
 
-  userOp(app, ctx, '/api/v1/staff_venue_detail', { body: { id: field.id('订单') } }, ({ body, user }) =>
+  userOp(app, ctx, '/api/v1/staff_venue_detail', {}, ({ body, user }) =>
     ok(venueOrderDetail(db, staffOrder(db, user, body.id, ctx.now(), 'venue'), ctx.now())),
   )
 }

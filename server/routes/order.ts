@@ -1,7 +1,7 @@
 import type { Db } from '../db'
 import type { RouteModule } from '../lib/context'
 import { ok } from '../lib/envelope'
-import { field, userOp } from '../lib/route'
+import { userOp } from '../lib/route'
 import { cancelOrder, enrollInfoOf, ownOrder, refundOrder, snapshotOf, type OrderRow } from '../lib/orders'
 import { listOrders, orderFacts } from '../lib/orderView'
 
@@ -31,21 +31,21 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/order_match_list',
-    { body: { page: field.page(), state: field.int('订单状态', -1, 4, -1) } },
+    {},
     ({ body, user }) => ok(listOrders(db, user.id, 'match', body.state, body.page, ctx.now())),
   )
 
-  userOp(app, ctx, '/api/v1/order_match_detail', { body: { id: field.id('订单') } }, ({ body, user }) =>
+  userOp(app, ctx, '/api/v1/order_match_detail', {}, ({ body, user }) =>
     ok(matchOrderDetail(db, ownOrder(db, body.id, user.id, 'match'), ctx.now())),
   )
 
   // Cancel and refund serve all three kinds of order.
-  userOp(app, ctx, '/api/v1/order_cancel', { body: { id: field.id('订单') } }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/order_cancel', {}, ({ body, user }) => {
     cancelOrder(db, body.id, user.id, ctx.now())
     return ok(null, '订单已取消')
   })
 
-  userOp(app, ctx, '/api/v1/order_refund', { body: { id: field.id('订单') } }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/order_refund', {}, ({ body, user }) => {
     const o = refundOrder(db, body.id, user.id, ctx.now())
     return ok(null, o.pay_price_cents > 0 ? '退款申请成功，款项将原路退回' : '退款成功')
   })

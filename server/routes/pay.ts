@@ -1,8 +1,7 @@
 import crypto from 'node:crypto'
 import type { RouteModule } from '../lib/context'
 import { ApiError, ok } from '../lib/envelope'
-import { Type } from '@fastify/type-provider-typebox'
-import { field, userOp } from '../lib/route'
+import { userOp } from '../lib/route'
 import { money } from '../lib/money'
 import { ownOrder, PAY_TYPE, snapshotOf, STATUS } from '../lib/orders'
 import { publicBase } from '../lib/publicUrl'
@@ -15,13 +14,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/orderPay',
-    {
-      body: {
-        id: field.id('订单'),
-        payway: Type.Optional(field.text('支付方式', 4)),
-        openid: field.text('openid', 100, ''),
-      },
-    },
+    {},
     ({ body, user, req }) => {
       const now = ctx.now()
       const order = ownOrder(db, body.id, user.id)
@@ -71,7 +64,7 @@ const routes: RouteModule = (app, ctx) => {
   )
 
   // Payment state of one order (no caller in the app; kept for the catalogue).
-  userOp(app, ctx, '/api/v1/orderStatus', { body: { id: field.id('订单') } }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/orderStatus', {}, ({ body, user }) => {
     const order = ownOrder(db, body.id, user.id)
     const paid = order.status === STATUS.PAID || order.status === STATUS.VERIFIED
     return ok({ id: order.id, status: order.status, pay_status: paid ? 1 : 0, pay_type: order.pay_type, pay_price: money(order.pay_price_cents) })

@@ -1,6 +1,6 @@
 import type { RouteModule } from '../lib/context'
 import { ApiError, ok } from '../lib/envelope'
-import { field, userOp } from '../lib/route'
+import { userOp } from '../lib/route'
 import { issuePass, resolvePass, PASS_TTL_MS } from '../lib/pass'
 import { verifyOrder, type OrderKind, type OrderRow } from '../lib/orders'
 import { orderListItem, snapshotGoods } from '../lib/orderView'
@@ -25,7 +25,7 @@ const routes: RouteModule = (app, ctx) => {
     return ok({ id: user.id, nickname: user.nickname }, '核销人员')
   })
 
-  userOp(app, ctx, '/api/v1/staff_order', { body: { code: field.text('核销码', 200, '') } }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/staff_order', {}, ({ body, user }) => {
     requireStaff(user)
     const code = body.code.trim()
     if (!code) throw new ApiError(400, '请先扫描用户的Vekra二维码')
@@ -46,11 +46,11 @@ const routes: RouteModule = (app, ctx) => {
     return ok({ type: kind ? STAFF_TYPE[kind] : 0, list: list.map((o) => orderListItem(o, now, snapshotGoods)) })
   })
 
-  userOp(app, ctx, '/api/v1/staff_match_detail', { body: { id: field.id('订单') } }, ({ body, user }) =>
+  userOp(app, ctx, '/api/v1/staff_match_detail', {}, ({ body, user }) =>
     ok(matchOrderDetail(db, staffOrder(db, user, body.id, ctx.now(), 'match'), ctx.now())),
   )
 
-  userOp(app, ctx, '/api/v1/staff_finish', { body: { id: field.id('订单') } }, ({ body, user }) => {
+  userOp(app, ctx, '/api/v1/staff_finish', {}, ({ body, user }) => {
     const now = ctx.now()
     const o = staffOrder(db, user, body.id, now)
     verifyOrder(db, o.id, user.id, now)

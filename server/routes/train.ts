@@ -3,7 +3,7 @@ import { searchKey } from '../lib/text'
 import { ApiError, ok } from '../lib/envelope'
 import { registerHomeSection, registerUserNotice } from '../lib/extensions'
 import { paged, paging } from '../lib/paging'
-import { field, placeFields, op } from '../lib/route'
+import { op } from '../lib/route'
 import { fmtDate } from '../lib/time'
 import { absoluteAll, cityNames, collectedFlag, motionTabs, placeOf, priceBound, richText, textList } from '../catalog/common'
 import { TRAIN_TYPES, getTrain, itemView, itemsOf, listTrains, trainCards, trainState } from '../catalog/train'
@@ -24,19 +24,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/train_list',
-    {
-      body: {
-        key: field.text('关键词', 50, ''),
-        motion_id: field.int('运动类型', 0, 2 ** 31, 0),
-        type: field.int('课程类型', 0, TRAIN_TYPES.length - 1, 0),
-        city: field.text('地区', 30, '全部'),
-        page: field.page(),
-        ...placeFields,
-        min_price: field.text('最低价格', 12, ''),
-        max_price: field.text('最高价格', 12, ''),
-        sort: field.int('排序', 0, 1, 0),
-      },
-    },
+    {},
     ({ body }) => {
       const min = priceBound(body.min_price)
       const max = priceBound(body.max_price)
@@ -52,7 +40,7 @@ const routes: RouteModule = (app, ctx) => {
     },
   )
 
-  op(app, ctx, '/api/v1/train_detail', { auth: 'optional', body: { id: field.id('课程') } }, ({ body, user, req }) => {
+  op(app, ctx, '/api/v1/train_detail', { auth: 'optional' }, ({ body, user, req }) => {
     const t = getTrain(db, body.id)
     if (!t) throw new ApiError(404, '课程不存在')
     return ok({

@@ -2,8 +2,8 @@ import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../lib/context'
 import { ApiError, ok } from '../lib/envelope'
 import { paged, paging } from '../lib/paging'
-import { Type } from '@fastify/type-provider-typebox'
-import { field, op, userOp } from '../lib/route'
+import { op, userOp } from '../lib/route'
+import type { REQUESTS } from '../../src/api/contract'
 import { sessionUser } from '../lib/auth'
 import { ownUploadPath } from '../lib/uploadAddress'
 import { fmtDateTime } from '../lib/time'
@@ -52,33 +52,8 @@ interface UserRow {
   create_time: number
 }
 
-const line = (label: string, max = 200) => field.line(label, max, '')
-/** A field that may be left out: it then keeps its stored value. */
-const kept = (label: string, max: number) => Type.Optional(field.line(label, max))
-
-/** Every field the personal information page sends back; only these are read. */
-const PROFILE_BODY = {
-  avatar: kept('头像', 500),
-  nickname: kept('昵称', 60),
-  real_name: kept('姓名', 60),
-  sex: kept('性别', 10),
-  birthday: kept('出生年月', 20),
-  region: kept('所在地区', 200),
-  height: kept('身高', 20),
-  weight: kept('体重', 20),
-  bmi: kept('身体质量指数', 20),
-  body_fat: kept('体脂率', 20),
-  body_composition: kept('体成分', 200),
-  blood: kept('血型', 20),
-  illness: kept('基础病史', 400),
-  email: kept('电子邮箱', 200),
-  urgent: kept('紧急联系人姓名', 60),
-  urgent_phone: kept('紧急联系人电话', 30),
-  // A JSON list: its names are checked one by one.
-  cert: Type.Optional(field.text('体育类资格证书', 10000)),
-}
-
-type ProfileField = keyof typeof PROFILE_BODY
+/** The fields the personal information page sends back; only these are read. */
+type ProfileField = keyof (typeof REQUESTS)['myupdate']
 
 const routes: RouteModule = (app, ctx) => {
   const { db } = ctx
@@ -108,7 +83,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/balanceLog',
-    { body: { type: field.int('类型', 0, 3, 0), page: field.page() } },
+    {},
     ({ body, user }) => {
       const p = paging(body.page)
       const where = body.type > 0 ? 'user_id = ? AND type = ?' : 'user_id = ?'
@@ -194,7 +169,7 @@ const routes: RouteModule = (app, ctx) => {
   // The page sends the whole record back; only the fields a user may edit are read from it
   // (never points, real-name state, coach state, id, mobile or the identity number).
   // A field left out keeps its stored value.
-  userOp(app, ctx, '/api/v1/myupdate', { body: PROFILE_BODY }, ({ body, user, req }) => {
+  userOp(app, ctx, '/api/v1/myupdate', {}, ({ body, user, req }) => {
     const u = me(user.id)
     const readers = readersFor(u, req)
     const values: Record<string, string | number> = { id: u.id }
@@ -218,7 +193,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/realname',
-    { body: { name: line('姓名', 60), idcard: line('身份证号码', 30), face: field.text('身份证照片', 500, '') } },
+    {},
     ({ body, user }) => {
       const name = body.name.trim()
       const idcard = body.idcard.trim().toUpperCase()

@@ -4,7 +4,7 @@ import { ApiError, ok } from '../lib/envelope'
 import { registerHomeSection, registerUserNotice } from '../lib/extensions'
 import { money } from '../lib/money'
 import { paged, paging } from '../lib/paging'
-import { field, placeFields, op } from '../lib/route'
+import { op } from '../lib/route'
 import { fmtDate } from '../lib/time'
 import {
   absoluteAll,
@@ -57,20 +57,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/venue_list',
-    {
-      body: {
-        type: field.choice('列表类型', [1, 2], 1),
-        key: field.text('关键词', 50, ''),
-        motion_id: field.int('运动类型', 0, 2 ** 31, 0),
-        state: field.int('状态', 0, 10, 0),
-        city: field.text('地区', 30, '全部'),
-        page: field.page(),
-        ...placeFields,
-        min_price: field.text('最低价格', 12, ''),
-        max_price: field.text('最高价格', 12, ''),
-        sort: field.int('排序', 0, 1, 0),
-      },
-    },
+    {},
     ({ body }) => {
       const min = priceBound(body.min_price)
       const max = priceBound(body.max_price)
@@ -110,7 +97,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/venue_stadium',
-    { auth: 'optional', body: { id: field.id('场馆'), ...placeFields } },
+    { auth: 'optional' },
     ({ body, user, req }) => {
       const s = getStadium(db, body.id)
       if (!s) throw new ApiError(404, '场馆不存在')
@@ -143,14 +130,14 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/venue_goods_list',
-    { body: { id: field.id('场馆'), motion_id: field.int('运动类型', 0, 2 ** 31, 0), ...placeFields } },
+    {},
     ({ body }) => {
       if (!getStadium(db, body.id)) throw new ApiError(404, '场馆不存在')
       return ok(fieldCards(fieldsOfStadium(db, body.id, body.motion_id), placeOf(body)))
     },
   )
 
-  op(app, ctx, '/api/v1/venue_introduce', { body: { id: field.id('场馆') } }, ({ body, req }) => {
+  op(app, ctx, '/api/v1/venue_introduce', {}, ({ body, req }) => {
     const s = getStadium(db, body.id)
     if (!s) throw new ApiError(404, '场馆不存在')
     return ok({
@@ -165,7 +152,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/venue_goods',
-    { auth: 'optional', body: { id: field.id('场地'), ...placeFields } },
+    { auth: 'optional' },
     ({ body, user, req }) => {
       const f = getField(db, body.id)
       if (!f) throw new ApiError(404, '场地不存在')
@@ -201,7 +188,7 @@ const routes: RouteModule = (app, ctx) => {
     app,
     ctx,
     '/api/v1/venue_room',
-    { body: { id: field.id('场地'), day: field.text('日期', 10, '') } },
+    {},
     ({ body }) => {
       const f = getField(db, body.id)
       if (!f) throw new ApiError(404, '场地不存在')

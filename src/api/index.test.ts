@@ -28,13 +28,14 @@ describe('Api', () => {
     ['order_train_detail', '/api/v1/order_train_detail'],
     ['cert', '/api/v1/cert'],
   ] as const)('%s posts to %s', async (name, path) => {
-    await Api[name]()
+    // Sent with no fields at all, whatever the operation needs.
+    await (Api[name] as () => Promise<unknown>)()
     expect(fetchMock.mock.calls[0][0]).toBe(REST_URL + path)
     expect((fetchMock.mock.calls[0][1] as RequestInit).body).toBe('')
   })
 
   it('passes its record unchanged', async () => {
-    await Api.match_list({ page: 2, keyword: '篮球', motion_id: 0 })
-    expect((fetchMock.mock.calls[0][1] as RequestInit).body).toBe('page=2&keyword=%E7%AF%AE%E7%90%83&motion_id=0')
+    await Api.match_list({ page: 2, key: '篮球', motion_id: 0 })
+    expect((fetchMock.mock.calls[0][1] as RequestInit).body).toBe('page=2&key=%E7%AF%AE%E7%90%83&motion_id=0')
   })
 })

@@ -9,6 +9,8 @@ import { getSystemInfo } from '@/platform/system'
 import { holdPrefetched, notePageRequest, takePrefetched, worthPrefetching } from './prefetch'
 import { guardReply, replyShapeFor } from './replyGuard'
 import type { Operation } from './index'
+import type { RequestOf } from './contract'
+import type { OperationName } from './contract/paths'
 
 export const LOGIN_PAGE: PageAddress = '/pages/login/login'
 
@@ -105,18 +107,22 @@ export function send(path: string, body: string, token: string): Promise<Sent> {
  * change nothing on the server: a press that turns into a scroll leaves an unused
  * reply behind, and nothing else.
  */
-export function prefetchReply(operation: Operation, params: Params = {}): void {
-  const body = encodeForm(params)
+export function prefetchReply<N extends OperationName>(operation: Operation<N>, params: RequestOf<N>): void {
+  const body = encodeForm(params as Params)
   const token = storage.token.get()
   if (!worthPrefetching(operation.path, body, token)) return
   holdPrefetched(operation.path, body, token, send(operation.path, body, token))
   replyShapeFor(operation.path).catch(() => undefined)
 }
 
-/** The question of a page that shows the item of its address (`?id=`). */
-export function prefetchItem(operation: Operation): (query: Record<string, string | undefined>) => void {
+/** The operations of the pages that show the item of their address (`?id=`). */
+type ItemOperation = 'match_detail' | 'matchs_detail' | 'train_detail' | 'venue_stadium' | 'venue_goods' | 'live_detail' | 'video_detail'
+
+/** The question of a page that shows the item of its address. */
+export function prefetchItem<N extends ItemOperation>(operation: Operation<N>): (query: Record<string, string | undefined>) => void {
   return (query) => {
-    if (query.id) prefetchReply(operation, { id: query.id })
+    // Each of them asks by the item's id alone.
+    if (query.id) prefetchReply(operation, { id: query.id } as unknown as RequestOf<N>)
   }
 }
 

@@ -2,6 +2,7 @@
 // real-name verification, points, the pass code and the coach zone.
 import { Type } from 'typebox'
 import { emptyList, list, nothing, numeric, optional, record, shown, text } from './kinds.ts'
+import { field } from './fields.ts'
 
 export const sendCode = nothing()
 
@@ -93,3 +94,57 @@ export const coach = record({
 })
 
 export const coach_user = list(record({ name: text(), mobile: text(), status: numeric(), time: text() }))
+
+const MOBILE = field.text('手机号', 20, '')
+const line = (label: string, max = 200) => field.line(label, max, '')
+/** A field that may be left out: it then keeps its stored value. */
+const kept = (label: string, max: number) => Type.Optional(field.line(label, max))
+
+/** What each operation of the account is sent. */
+export const accountRequests = {
+  sendCode: { mobile: MOBILE },
+  enrollLogin: { mobile: MOBILE, code: field.text('验证码', 10, '') },
+  get_openid: { code: field.text('授权码', 200, '') },
+  getOpenid: { code: field.text('授权码', 200, '') },
+  user: {},
+  cancel: {},
+  mydata: {},
+  /** Every field the personal information page sends back; only these are read. */
+  myupdate: {
+    avatar: kept('头像', 500),
+    nickname: kept('昵称', 60),
+    real_name: kept('姓名', 60),
+    sex: kept('性别', 10),
+    birthday: kept('出生年月', 20),
+    region: kept('所在地区', 200),
+    height: kept('身高', 20),
+    weight: kept('体重', 20),
+    bmi: kept('身体质量指数', 20),
+    body_fat: kept('体脂率', 20),
+    body_composition: kept('体成分', 200),
+    blood: kept('血型', 20),
+    illness: kept('基础病史', 400),
+    email: kept('电子邮箱', 200),
+    urgent: kept('紧急联系人姓名', 60),
+    urgent_phone: kept('紧急联系人电话', 30),
+    // A JSON list: its names are checked one by one.
+    cert: Type.Optional(field.text('体育类资格证书', 10000)),
+  },
+  /** The whole record comes back; only the certification fields are read. */
+  coachupdate: {
+    img: field.text('教练照片', 500, ''),
+    real_name: line('姓名', 60),
+    sex: line('性别', 10),
+    birthday: line('出生年月', 20),
+    region: line('所在地区', 200),
+    height: line('身高', 20),
+    weight: line('体重', 20),
+    // A JSON list: its names are checked one by one.
+    coach_cert: field.text('体育类资格证书', 10000, ''),
+  },
+  realname: { name: line('姓名', 60), idcard: line('身份证号码', 30), face: field.text('身份证照片', 500, '') },
+  balanceLog: { type: field.int('类型', 0, 3, 0), page: field.page() },
+  code: {},
+  coach: { page: field.page() },
+  coach_user: { name: field.text('关键词', 40, ''), goods_id: field.id('课程') },
+}

@@ -2,6 +2,7 @@
 import { Type, type Static } from 'typebox'
 import { flag, list, nothing, numeric, optional, record, shown, text } from './kinds.ts'
 import { paged } from './records.ts'
+import { field, placeFields } from './fields.ts'
 
 export const collect = nothing()
 
@@ -55,3 +56,13 @@ export const mycollect = record({
 export const collectdel = nothing()
 
 export type FavouriteRecord = Static<typeof favouriteRecord>
+
+const TYPE = (label: string) => field.int(label, 0, 7, 0)
+
+/** What each favourite operation is sent. */
+export const collectRequests = {
+  collect: { id: field.id('收藏对象'), type: field.int('收藏类型', 1, 7) },
+  mycollect: { id: TYPE('收藏类型'), type: TYPE('收藏类型'), page: field.page(), ...placeFields },
+  /** The favourites' own ids, joined by ",". */
+  collectdel: { id: field.text('收藏', 2000, '') },
+}

@@ -3,6 +3,7 @@
 import type { Static } from 'typebox'
 import { flag, list, nothing, nullable, numeric, optional, record, text } from './kinds.ts'
 import { courseCard, fieldCard, matchCard, replayCard, venueCard } from './records.ts'
+import { field, placeFields } from './fields.ts'
 
 export const appshow = record({ show: flag() })
 
@@ -45,3 +46,15 @@ export const notice = record({ info: text() })
 export const feedback = nothing()
 
 export type Banner = Static<typeof banner>
+
+/** What each operation of the frame and the information pages is sent. */
+export const frameRequests = {
+  appshow: { ver: field.text('版本号', 40, ''), platform: field.text('平台', 40, '') },
+  home: { ...placeFields },
+  setting: {},
+  agreement: { key: field.text('协议', 40, '') },
+  feedback: { content: field.text('反馈内容', 2000, ''), email: field.line('邮箱', 254, ''), img: field.text('图片', 3000, '') },
+  match_txt: { id: field.id('编号') },
+  venue_goods_txt: { id: field.id('编号') },
+  train_txt: { id: field.id('编号') },
+}

@@ -1,7 +1,9 @@
-// The wire contract: for every backend operation, the `data` of its success
-// reply. The app is typed from it, the stand-in answers through it and
-// `check:backend` measures a backend against it.
-import type { Static, TSchema } from 'typebox'
+// The wire contract: for every backend operation, the form fields it is sent and
+// the `data` of its success reply. The app is typed from it, the stand-in checks
+// the requests and answers through it, and `check:backend` measures a backend
+// against it.
+import type { Static, TOptional, TProperties, TSchema } from 'typebox'
+import type { Defaulted } from './fields.ts'
 import * as account from './account.ts'
 import * as collect from './collect.ts'
 import * as frame from './frame.ts'
@@ -89,7 +91,37 @@ export const REPLIES = {
 /** The `data` of an operation's success reply. */
 export type ReplyOf<N extends OperationName> = Static<(typeof REPLIES)[N]>
 
+export const REQUESTS = {
+  ...frame.frameRequests,
+  ...account.accountRequests,
+  ...match.matchRequests,
+  ...venue.venueRequests,
+  ...train.trainRequests,
+  ...video.videoRequests,
+  ...collect.collectRequests,
+  ...order.orderRequests,
+} satisfies Record<OperationName, TProperties>
+
+/** An operation's form fields by path, as the stand-in declares its routes. */
+export type RequestsByPath = { [N in OperationName as (typeof OPERATION_PATHS)[N]]: (typeof REQUESTS)[N] }
+export type OperationPath = keyof RequestsByPath
+
+/** What a field may be given as: it goes as text, so a number may stand for a text, a text for a number, and a list of texts goes joined by ",". */
+type FormInput<T> = T extends number ? number | string : T extends string ? string | number | readonly (string | number)[] : T
+type MaySkip<S> = S extends TOptional<TSchema> | Defaulted ? true : false
+type Fields<P extends TProperties> = {
+  [K in keyof P as MaySkip<P[K]> extends true ? never : K]: FormInput<Static<P[K]>>
+} & {
+  [K in keyof P as MaySkip<P[K]> extends true ? K : never]?: FormInput<Static<P[K]>> | null
+}
+
+/** The form fields an operation takes: those with a default or marked optional may be left out. */
+export type RequestOf<N extends OperationName> = Fields<(typeof REQUESTS)[N]>
+
+const names = Object.keys(OPERATION_PATHS) as OperationName[]
+
 /** The reply schema posted at each path. */
-export const REPLY_BY_PATH: ReadonlyMap<string, TSchema> = new Map(
-  (Object.keys(OPERATION_PATHS) as OperationName[]).map((name) => [OPERATION_PATHS[name], REPLIES[name]]),
-)
+export const REPLY_BY_PATH: ReadonlyMap<string, TSchema> = new Map(names.map((name) => [OPERATION_PATHS[name], REPLIES[name]]))
+
+/** The form fields taken at each path. */
+export const REQUEST_BY_PATH: ReadonlyMap<string, TProperties> = new Map(names.map((name) => [OPERATION_PATHS[name], REQUESTS[name]]))

@@ -3,6 +3,7 @@
 import { Type } from 'typebox'
 import { flag, list, money, numeric, optional, record, text } from './kinds.ts'
 import { choiceSets, matchCard, namedChoice, paged, registrationField, signupOption } from './records.ts'
+import { field, placeFields } from './fields.ts'
 
 export const match_list = record({ ...choiceSets, states: optional(list(text())), data: paged(matchCard) })
 
@@ -86,3 +87,31 @@ export const match_confirm = record({
 /** A new order: its id and status code. */
 export const newOrder = record({ orderid: numeric(), status: numeric() })
 
+/** What each event operation is sent. */
+export const matchRequests = {
+  match_list: {
+    type: field.choice('赛事类型', [1, 2], 1),
+    key: field.text('关键词', 50, ''),
+    motion_id: field.int('运动类型', 0, 2 ** 31, 0),
+    state: field.int('状态', 0, 10, 0),
+    city: field.text('城市', 30, '全部'),
+    page: field.page(),
+    ...placeFields,
+    sort: field.int('排序', 0, 1, 0),
+  },
+  match_detail: { id: field.id('赛事') },
+  matchs_detail: { id: field.id('综合赛事') },
+  matchs_goods_list: { id: field.id('综合赛事'), motion_id: field.int('运动类型', 0, 2 ** 31, 0) },
+  match_photo: { id: field.id('赛事') },
+  match_score: { id: field.id('赛事'), item_id: field.int('组别', 0, 2 ** 31, 0), name: field.text('姓名', 50, '') },
+  cert: {},
+  match_confirm: { item_id: field.id('报名组别') },
+  match_submit: {
+    item_id: field.id('报名组别'),
+    type: field.int('报名类型', 0, 2, 0),
+    team: field.line('团体名称', 100, ''),
+    points: field.text('积分', 12, '0'),
+    /** The registration form as JSON text. */
+    from: field.text('报名信息', 200_000, '[]'),
+  },
+}

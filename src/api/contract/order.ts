@@ -3,6 +3,7 @@
 import { Type } from 'typebox'
 import { list, money, nothing, numeric, optional, record, text } from './kinds.ts'
 import { orderDetailBase, orderFacts, orderListItem, paged, submittedField } from './records.ts'
+import { field } from './fields.ts'
 
 /**
  * Starting a payment brings the aggregator's front-end parameters (JSON text);
@@ -72,3 +73,31 @@ export const staff_order = record({
 })
 
 export const staffChecked = nothing()
+
+const ORDER = { id: field.id('订单') }
+const ORDER_LIST = { page: field.page(), state: field.int('订单状态', -1, 4, -1) }
+
+/** What each order, payment and staff operation is sent. */
+export const orderRequests = {
+  orderPay: {
+    id: field.id('订单'),
+    /** The channel: starting a payment sends it, the status poll does not. */
+    payway: Type.Optional(field.text('支付方式', 4)),
+    openid: field.text('openid', 100, ''),
+  },
+  orderStatus: ORDER,
+  order_cancel: ORDER,
+  order_refund: ORDER,
+  order_match_list: ORDER_LIST,
+  order_match_detail: ORDER,
+  order_venue_list: ORDER_LIST,
+  order_venue_detail: ORDER,
+  order_train_list: ORDER_LIST,
+  order_train_detail: ORDER,
+  staff: {},
+  staff_order: { code: field.text('核销码', 200, '') },
+  staff_finish: ORDER,
+  staff_match_detail: ORDER,
+  staff_venue_detail: ORDER,
+  staff_train_detail: ORDER,
+}

@@ -3,6 +3,7 @@
 import { flag, integer, list, money, nullable, numeric, optional, record, shown, text } from './kinds.ts'
 import { choiceSets, fieldCard, namedChoice, paged, venueCard } from './records.ts'
 import { Type } from 'typebox'
+import { field, placeFields } from './fields.ts'
 
 export const venue_list = record({
   ...choiceSets,
@@ -102,3 +103,37 @@ export const venue_confirm = record({
   vip: record({ id: numeric(), name: text(), price: money() }),
   user: record({ real_name: text(), mobile: text(), rate: numeric() }),
 })
+
+/** The chosen slots as JSON text (a pass: "[]"). */
+const SLOTS = field.text('预订时段', 4000, '[]')
+
+/** Who a booking or an enrolment is for, and the points it uses. */
+export const contactFields = {
+  name: field.line('姓名', 40, ''),
+  mobile: field.line('联系方式', 20, ''),
+  // The points input may be sent empty.
+  points: field.text('运动积分', 9, '0'),
+}
+
+/** What each venue operation is sent. */
+export const venueRequests = {
+  venue_list: {
+    type: field.choice('列表类型', [1, 2], 1),
+    key: field.text('关键词', 50, ''),
+    motion_id: field.int('运动类型', 0, 2 ** 31, 0),
+    state: field.int('状态', 0, 10, 0),
+    city: field.text('地区', 30, '全部'),
+    page: field.page(),
+    ...placeFields,
+    min_price: field.text('最低价格', 12, ''),
+    max_price: field.text('最高价格', 12, ''),
+    sort: field.int('排序', 0, 1, 0),
+  },
+  venue_stadium: { id: field.id('场馆'), ...placeFields },
+  venue_goods_list: { id: field.id('场馆'), motion_id: field.int('运动类型', 0, 2 ** 31, 0), ...placeFields },
+  venue_introduce: { id: field.id('场馆') },
+  venue_goods: { id: field.id('场地'), ...placeFields },
+  venue_room: { id: field.id('场地'), day: field.text('日期', 10, '') },
+  venue_confirm: { id: field.id('场地'), data: SLOTS },
+  venue_submit: { id: field.id('场地'), data: SLOTS, ...contactFields },
+}

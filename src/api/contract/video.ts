@@ -3,6 +3,7 @@
 import { Type, type Static } from 'typebox'
 import { flag, list, nothing, numeric, optional, record, text } from './kinds.ts'
 import { namedChoice, paged, replayCard, replayEntry } from './records.ts'
+import { field } from './fields.ts'
 
 /** A broadcast of the live list. */
 export const liveItem = record({
@@ -56,3 +57,19 @@ export const video_detail = record({
 export const live_points = nothing()
 
 export type LiveItem = Static<typeof liveItem>
+
+/** What each live and replay operation is sent. */
+export const videoRequests = {
+  live_list: {
+    type: field.choice('列表类型', [1, 2], 1),
+    key: field.text('关键词', 50, ''),
+    motion_id: field.int('运动类型', 0, 2 ** 31, 0),
+    state: field.int('直播状态', 0, 3, 0),
+    page: field.page(),
+  },
+  live_slist: { page: field.page() },
+  live_glist: { id: field.id('直播') },
+  live_detail: { id: field.id('直播') },
+  video_detail: { id: field.id('回放') },
+  live_points: { id: field.id('直播') },
+}
