@@ -1,3 +1,4 @@
+import zlib from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { RateLimitOptions } from '@fastify/rate-limit'
 import { Type, type Static, type TObject, type TProperties, type TSchema, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
@@ -72,6 +73,14 @@ function assertFits(path: string, replySchema: TSchema, out: Envelope): Envelope
   return out
 }
 
+/** The text of bytes a handler sent itself (a held reply), as the client will read them. */
+function sentText(bytes: Buffer, encoding: unknown): string {
+  if (encoding === 'br') return zlib.brotliDecompressSync(bytes).toString('utf8')
+  if (encoding === 'gzip') return zlib.gunzipSync(bytes).toString('utf8')
+  if (encoding === 'deflate') return zlib.inflateSync(bytes).toString('utf8')
+  return bytes.toString('utf8')
+}
+
 /**
  * Registers one operation of the wire contract: POST at `path`, the body checked
  * against the operation's form fields, the reply the envelope, a success
@@ -95,6 +104,15 @@ export function op<Path extends OperationPath>(app: FastifyInstance, ctx: Server
       if (req.body === undefined || req.body === null) (req as { body: unknown }).body = {}
       else if (typeof req.body !== 'object' || Array.isArray(req.body)) throw new ApiError(400, BAD_REQUEST)
     },
+    // A reply a handler sends as bytes of its own (one held for everyone) is checked as it leaves.
+    ...(checked
+      ? {
+          onSend: async (_req: FastifyRequest, res: FastifyReply, payload: unknown) => {
+            if (Buffer.isBuffer(payload)) assertFits(path, replySchema, JSON.parse(sentText(payload, res.getHeader('content-encoding'))) as Envelope)
+            return payload
+          },
+        }
+      : {}),
     handler: async (req, res) => {
       if (req.validationError) {
         const issues = (req.validationError as unknown as { validation?: ValidationIssue[] }).validation
