@@ -37,7 +37,7 @@ async function copyPictures(app: RunningServer, cards: Card[], dir: string): Pro
 }
 
 /** The floor's addresses: its home, its list of ten and the long list, each opened by its address. */
-export const FLOOR_PAGES = { home: '/', list: '/?page=list', longList: '/?page=long' } as const
+export const FLOOR_PAGES = { home: '/', list: '/list', longList: '/long' } as const
 
 export async function startFloor(app: RunningServer, port: number): Promise<RunningServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-floor-'))

@@ -4,6 +4,7 @@
 // with PORT, FLOOR_DIST (the build), FLOOR_UPLOADS (the pictures) and
 // FLOOR_CARDS (a JSON file of the cards).
 import fs from 'node:fs'
+import path from 'node:path'
 import Fastify from 'fastify'
 import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
@@ -22,6 +23,8 @@ await app.register(fastifyStatic, {
     else res.header('Cache-Control', 'no-cache')
   },
 })
+// The app's own icon, as the floor page's.
+await app.register(fastifyStatic, { root: path.resolve(path.dirname(new URL(import.meta.url).pathname), '../../public/static'), prefix: '/static/', decorateReply: false })
 await app.register(fastifyStatic, {
   root: process.env.FLOOR_UPLOADS!,
   prefix: '/uploads/',
@@ -34,4 +37,7 @@ const number = (body: unknown, name: string) => Number((body as Record<string, s
 
 app.post('/api/cards', async () => envelope(cards))
 app.post('/api/card', async (req) => envelope(cards.find((c) => c.id === number(req.body, 'id')) ?? cards[0]))
+// A page's own address opens the app at that page.
+app.setNotFoundHandler((req, reply) => (req.method === 'GET' ? reply.header('Cache-Control', 'no-cache').sendFile('index.html') : reply.code(404).send()))
+
 await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' })
