@@ -9,6 +9,7 @@ import { openPage } from './platform/navigation'
 import { firstPageReady } from './platform/navigation/context'
 import { wxpayLater, alipayLater } from './common/payment/channelsLater'
 import { LazyTabbar, loadTabbar } from './app/tabbar/lazyTabbar'
+import { installPressFeedback } from './platform/pressFeedback'
 import './styles/base.css'
 
 /** When the toast and dialog views are fetched if nothing has asked for them yet. */
@@ -26,6 +27,7 @@ app.config.globalProperties.$wxpay = wxpayLater
 app.config.globalProperties.$alipay = alipayLater
 
 startNavigation({ routes, entryPath: ENTRY_PATH, homePath: 'pages/home/home', appName: 'Kavro' })
+installPressFeedback()
 app.mount('#app')
 
 // The memory bench's own build opens pages by address, as in-app links do, to stack
