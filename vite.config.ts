@@ -9,6 +9,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { rpxUnits } from './build/rpx.ts'
 import { localFontsOnly } from './build/localFonts.ts'
 import { replySchemas } from './build/replySchemas.ts'
+import { typeScale } from './build/typeScale.ts'
 import { RUNTIME_CACHES } from './src/platform/cachedFiles.ts'
 import { precacheFiles, type BuildManifest } from './build/precache.ts'
 
@@ -99,7 +100,7 @@ export default defineConfig({
       },
     }),
   ],
-  css: { postcss: { plugins: [rpxUnits(), localFontsOnly()] } },
+  css: { postcss: { plugins: [rpxUnits(), typeScale(), localFontsOnly()] } },
   // Every component here (and in Vant) is written with setup(); Vue's Options API code stays out.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -121,10 +122,11 @@ export default defineConfig({
           // Fewer, larger files on the way to home: what every page after the launch
           // page stands on comes in one file, the toast and dialog views in another.
           groups: [
-            // The start in one file: Vue, the module loader, the page stack and start-up.
+            // The start in one file: Vue, the module loader, the page stack and start-up, with the
+            // stored 长辈版 choice that the first page is drawn in.
             {
               name: 'main',
-              test: /node_modules[\\/]@vue[\\/]|vite[\\/]preload-helper|rolldown[\\/]runtime|src[\\/](main\.ts|app[\\/](App\.vue|routes\.ts|routeTable\.ts|tabbar[\\/]lazyTabbar)|platform[\\/](navigation[\\/](?!PagePull)|system\.ts)|common[\\/]payment[\\/]channelsLater|styles[\\/]base)/,
+              test: /node_modules[\\/]@vue[\\/]|vite[\\/]preload-helper|rolldown[\\/]runtime|src[\\/](main\.ts|app[\\/](App\.vue|routes\.ts|routeTable\.ts|tabbar[\\/]lazyTabbar)|platform[\\/](navigation[\\/](?!PagePull)|system\.ts|careMode\.ts|storage\.ts)|common[\\/]payment[\\/]channelsLater|styles[\\/]base)/,
               priority: 3,
               includeDependenciesRecursively: false,
             },

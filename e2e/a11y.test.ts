@@ -2,29 +2,12 @@
 // logged in as the resident, checked with axe-core against WCAG 2.2 A and AA:
 // no serious or critical violation. A failure names the route and the rule.
 import { test, expect, type BrowserContext, type Page } from '@playwright/test'
-import AxeBuilder from '@axe-core/playwright'
 import { PAGE_SETTINGS } from '../src/app/routeTable'
+import { demoAddress } from './support/routes'
+import { holdStill, seriousViolations } from './support/axe'
 
 const SMS_CODE = '246810'
 const RESIDENT = '13800000001'
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
-
-// Demo records for the pages that show one.
-const QUERY: Record<string, string> = {
-  'pages/match/matchInfo/matchInfo': '?id=1',
-  'pages/match/matchCompetition/matchCompetition': '?id=1',
-  'pages/match/matchAlbum/matchAlbum': '?id=1',
-  'pages/match/matchScore/matchScore': '?id=1',
-  'pages/instructions/instructions': '?title=UserAgreement',
-  'pages/cert/cert': '?id=1',
-  'pages/stadium/stadiumCompetition/stadiumCompetition': '?id=1',
-  'pages/stadium/stadiumInfo/stadiumInfo': '?id=1',
-  'pages/stadium/practicalInformation/practicalInformation': '?id=1',
-  'pages/training/trainingInfo/trainingInfo': '?id=1',
-  'pages/video/videoPlay/videoPlay': '?videoActive=2&id=1',
-  'pages/coachZone/studentList': '?id=1',
-}
-
 
 async function login(page: Page): Promise<string> {
   for (let attempt = 0; attempt < 8; attempt++) {
@@ -36,13 +19,6 @@ async function login(page: Page): Promise<string> {
   throw new Error('could not log in')
 }
 
-// Contrast is judged at rest: a toast that starts to fade out while the audit runs
-// would be measured at part of its opacity, a contrast nobody reads it at.
-const AT_REST = `*, *::before, *::after {
-  animation-duration: 0s !important; animation-delay: 0s !important;
-  transition-duration: 0s !important; transition-delay: 0s !important;
-}`
-
 async function audit(context: BrowserContext): Promise<string[]> {
   const found: string[] = []
   for (const r of PAGE_SETTINGS) {
@@ -50,15 +26,13 @@ async function audit(context: BrowserContext): Promise<string[]> {
     // its reply (the staff list for a resident, a sign-up form without a login) must
     // not cut the next address short.
     const page = await context.newPage()
-    await page.goto('/' + r.path + (QUERY[r.path] ?? ''), { waitUntil: 'networkidle' })
-    await page.addStyleTag({ content: AT_REST })
+    await page.goto(demoAddress(r.path), { waitUntil: 'networkidle' })
+    await holdStill(page)
     // Logged out, a page of the user's own data opens the login page above itself: that is what is checked then.
     await page.locator(`.page-frame[data-page="${r.path}"]`).waitFor({ state: 'attached' })
     // Replies and the pages that move on by themselves settle first.
     await page.waitForTimeout(r.path === 'pages/index/index' ? 1200 : 700)
-    const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze()
-    for (const v of violations)
-      if (v.impact === 'serious' || v.impact === 'critical') found.push(`${r.path}: ${v.id} (${v.impact}) at ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`)
+    found.push(...(await seriousViolations(page, r.path)))
     await page.close()
   }
   return found

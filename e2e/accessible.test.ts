@@ -4,6 +4,7 @@
 // text size no text runs out of its box on the key pages.
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { login, phoneOptions, seedSession, top, RESIDENT, STAFF } from './support/journey'
+import { overflowingTexts } from './support/layout'
 
 const BANNER_AUTOPLAY_MS = 4000
 
@@ -103,38 +104,14 @@ async function doubleText(page: Page) {
   })
 }
 
-/** Texts on the top page wider than their own box, outside sideways scrollers and deliberate ellipses. */
-async function overflowingTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const frame = [...document.querySelectorAll<HTMLElement>('.page-frame')].find((f) => f.offsetParent !== null)!
-    const found: string[] = []
-    const scrollsSideways = (e: Element) => {
-      for (let a: Element | null = e; a && a !== frame; a = a.parentElement) {
-        const s = getComputedStyle(a)
-        if (s.overflowX === 'auto' || s.overflowX === 'scroll') return true
-      }
-      return false
-    }
-    for (const e of frame.querySelectorAll<HTMLElement>('*')) {
-      const ownText = [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
-      if (!ownText || !e.getClientRects().length) continue
-      const s = getComputedStyle(e)
-      if (s.display === 'inline' || s.textOverflow === 'ellipsis' || s.visibility === 'hidden') continue
-      // Texts for screen readers only are clipped to nothing on purpose.
-      if (s.clipPath !== 'none' || s.clip !== 'auto') continue
-      if (e.closest('.carousel, svg') || scrollsSideways(e)) continue
-      if (e.scrollWidth > e.clientWidth + 1) found.push(`${e.className || e.tagName}: "${e.textContent!.trim().slice(0, 30)}" ${e.scrollWidth}>${e.clientWidth}`)
-    }
-    if (frame.scrollWidth > frame.clientWidth + 1) found.push(`page wider than the screen: ${frame.scrollWidth}>${frame.clientWidth}`)
-    return found
-  })
-}
-
-test('at 200% text size no text on the key pages runs out of its box', async ({ page, request }) => {
+// In the 长辈版 too, whose type is already large: a reader may set both.
+for (const care of [false, true])
+test(`at 200% text size no text on the key pages runs out of its box${care ? ', in the 长辈版' : ''}`, async ({ page, request }) => {
   test.setTimeout(90_000)
   const token = await login(request, RESIDENT)
   const orders = (await api(request, token, '/api/v1/order_match_list', { page: 1, state: -1 })).data as { id: number }[]
   await seedSession(page, token)
+  await page.addInitScript((on) => localStorage.setItem('kv:kavro/care-mode', JSON.stringify(on)), care)
   const pages: [string, string][] = [
     ['/pages/home/home', '.home__banner-item'],
     ['/pages/match/matchList/matchList', '.match-card'],
@@ -154,7 +131,7 @@ test('at 200% text size no text on the key pages runs out of its box', async ({ 
     await page.waitForTimeout(100)
     found.push(...(await overflowingTexts(page)).map((t) => `${url}: ${t}`))
     await top(page).locator(content).first().scrollIntoViewIfNeeded()
-    await page.screenshot({ path: `test-results/text-200-${url.split('/')[2]}-${url.split('/').pop()!.split('?')[0]}.png` })
+    await page.screenshot({ path: `test-results/text-200${care ? '-care' : ''}-${url.split('/')[2]}-${url.split('/').pop()!.split('?')[0]}.png` })
   }
   expect(found).toEqual([])
 })

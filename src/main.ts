@@ -7,6 +7,7 @@ import { routes, ENTRY_PATH } from './app/routes'
 import { startNavigation } from './platform/navigation/install'
 import { openPage } from './platform/navigation'
 import { firstPageReady } from './platform/navigation/context'
+import { startCareMode } from './platform/careMode'
 import { wxpayLater, alipayLater } from './common/payment/channelsLater'
 import { LazyTabbar, loadTabbar } from './app/tabbar/lazyTabbar'
 import { installPressFeedback } from './platform/pressFeedback'
@@ -19,6 +20,8 @@ const FEEDBACK_IDLE_MS = 8000
 // waits for that), and replays its answer to a late subscriber: its code can wait too.
 void firstPageReady.then(() => import('./platform/update')).then((m) => m.watchForUpdates())
 
+// The stored 长辈版 choice is on the root element before anything is drawn.
+startCareMode()
 const app = createApp(App)
 // The launch page has no tab bar: its code comes once the launch page has painted.
 // eslint-disable-next-line vue/component-definition-name-casing -- every page places it as <tabbar>

@@ -2,6 +2,7 @@
 // A key never written (or cleared) reads as the empty text; the readers
 // below turn that into the type's "nothing" value.
 import { getStorage, setStorage, removeStorage } from '@/platform/storage'
+import { CARE_MODE_KEY } from '@/platform/careMode'
 import { isOn } from './replyNumbers'
 
 export const KEYS = {
@@ -32,6 +33,8 @@ export type StorageKey = (typeof KEYS)[keyof typeof KEYS]
 export const DEVICE_KEYS = {
   /** The last pass fetched, shown while the network is away; it ends with the session. */
   offlinePass: 'kavro/offline-pass',
+  /** The 长辈版 on or off, or never written while the user has not chosen (home then offers it). */
+  careMode: CARE_MODE_KEY,
 } as const
 
 /** A tab request for the venue or video list: tab `id`, still to be served while `Refresh` is true. */

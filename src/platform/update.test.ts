@@ -4,6 +4,7 @@ const modal = vi.hoisted(() => vi.fn())
 vi.mock('./feedback', () => ({ showModal: modal }))
 
 import { watchForUpdates, type UpdateManager } from './update'
+import { setCareMode } from './careMode'
 
 function fakeManager(hasUpdate: boolean) {
   let ready: () => void = () => {}
@@ -38,5 +39,18 @@ describe('update manager at start-up', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(modal).toHaveBeenCalledWith({ title: '更新提示', content: '新版本已经准备好，是否重启应用？' })
     expect(m.applyUpdate).toHaveBeenCalledTimes(applied)
+  })
+
+  it('in the 长辈版 asks nothing: the new version waits for the next start', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    modal.mockClear()
+    setCareMode(true)
+    const m = fakeManager(true)
+    watchForUpdates(m)
+    m.fireReady()
+    await new Promise((r) => setTimeout(r, 0))
+    setCareMode(false)
+    expect(modal).not.toHaveBeenCalled()
+    expect(m.applyUpdate).not.toHaveBeenCalled()
   })
 })

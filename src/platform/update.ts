@@ -2,6 +2,7 @@
 // has been fetched the user is asked to restart into it.
 import { showModal } from './feedback'
 import { firstPageReady } from './navigation/context'
+import { careMode } from './careMode'
 
 export interface UpdateManager {
   onCheckForUpdate(fn: (res: { hasUpdate: boolean }) => void): void
@@ -92,10 +93,15 @@ export function getUpdateManager(): UpdateManager {
   return manager
 }
 
-/** Start-up subscription: log whether an update exists, offer a restart when one is ready. */
+/**
+ * Start-up subscription: log whether an update exists, offer a restart when one
+ * is ready. The 长辈版 asks nothing the user did not ask for: the new version
+ * waits and comes with the next start.
+ */
 export function watchForUpdates(m: UpdateManager = getUpdateManager()): void {
   m.onCheckForUpdate((res) => console.log(res.hasUpdate ? '[update] a new version is available' : '[update] no update available'))
   m.onUpdateReady(async () => {
+    if (careMode.value) return
     const res = await showModal({ title: '更新提示', content: '新版本已经准备好，是否重启应用？' })
     if (res.confirm) m.applyUpdate()
   })

@@ -5,6 +5,7 @@ import { Api } from '@/api'
 import { call, MALFORMED_REPLY_TEXT } from '@/api/call'
 import type { ReplyOf } from '@/api/contract'
 import { showModal, showToast } from '@/platform/feedback'
+import { careMode } from '@/platform/careMode'
 import { goBack, usePageTimer } from '@/platform/navigation'
 import { buildForm, wireForm, type MemberFieldSet } from '@/common/registration/model'
 import { initialPoints, usePointsDiscount } from '@/common/payment/pointsDiscount'
@@ -55,7 +56,8 @@ export function useMatchSignup() {
     loadFailure.value = null
     const { info, item, user, from } = confirmation
     data.value = { info, item, user }
-    if (numberOf(item.refund) !== 0) void showModal({ title: '重要提示', content: NO_REFUND_NOTICE, showCancel: false })
+    // The 长辈版 opens no pop-up by itself: the form shows the notice in its own place instead.
+    if (numberOf(item.refund) !== 0 && !careMode.value) void showModal({ title: '重要提示', content: NO_REFUND_NOTICE, showCancel: false })
     form.value = buildForm(from, item.group_limit, team.value)
     const rule = { usePoints: numberOf(item.use_points) || 0, rate: user.rate, price: item.price }
     discount.start(rule, initialPoints(user.points, rule))

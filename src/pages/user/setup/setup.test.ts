@@ -36,6 +36,8 @@ async function open() {
   return page
 }
 type Page = Awaited<ReturnType<typeof open>>
+const locationSwitch = (page: Page) => page.wrapper.findComponent<typeof Switch>('[aria-labelledby="setup-range"]')
+const cacheRow = (page: Page) => page.wrapper.findAll('.setup__row').find((r) => r.text().includes('清除缓存'))!
 const click = async (page: Page, selector: string) => {
   await page.wrapper.find(selector).trigger('click')
   await settle()
@@ -113,14 +115,14 @@ describe('location switch', () => {
   it('is not offered once the location is allowed', async () => {
     setStorage('VEK-LocationPermission', true)
     const page = await open()
-    expect(page.wrapper.findComponent(Switch).exists()).toBe(false)
+    expect(locationSwitch(page).exists()).toBe(false)
   })
 
   it('any change stores true; a failed fix asks to open the settings, and "暂不" turns the switch off again', async () => {
     device.getLocation.mockRejectedValue(new Error('denied'))
     feedback.showModal.mockResolvedValueOnce({ confirm: false, cancel: true })
     const page = await open()
-    const sw = page.wrapper.findComponent(Switch)
+    const sw = locationSwitch(page)
     await sw.trigger('click')
     await settle()
     expect(getStorage('VEK-LocationPermission')).toBe(true)
@@ -129,7 +131,7 @@ describe('location switch', () => {
     )
     expect(sw.props('modelValue')).toBe(false)
     // The row stays until the page is opened anew.
-    expect(page.wrapper.findComponent(Switch).exists()).toBe(true)
+    expect(locationSwitch(page).exists()).toBe(true)
 
     setStorage('VEK-LocationPermission', false)
     device.getLocation.mockResolvedValue({ longitude: 120, latitude: 30 })
@@ -182,7 +184,7 @@ describe('cache clearing', () => {
     expect(figure(page)).toBe('1.75M')
 
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
-    await page.wrapper.findAll('.setup__row')[0].trigger('click')
+    await cacheRow(page).trigger('click')
     await settle()
     vi.advanceTimersByTime(1000)
     await settle()
@@ -201,7 +203,7 @@ describe('cache clearing', () => {
     const page = await open()
     await settle()
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
-    await page.wrapper.findAll('.setup__row')[0].trigger('click')
+    await cacheRow(page).trigger('click')
     vi.advanceTimersByTime(2100)
     await settle()
     vi.useRealTimers()
