@@ -94,6 +94,11 @@ export async function phonePage(
   // The phone is in China, as the stand-in's days are: on a machine in another zone the
   // pages would ask, late in its day, for a date the server already counts as past.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  // The phone has answered the 长辈版 offer once, as a returning user's has: the benches
+  // measure the normal look, not the one-time note (Lighthouse sees a phone that has not).
+  await context.addInitScript(() => {
+    if (localStorage.getItem('kv:kavro/care-mode') === null) localStorage.setItem('kv:kavro/care-mode', 'false')
+  })
   const page = await context.newPage()
   if (init) await init(page)
   const cdp = await context.newCDPSession(page)

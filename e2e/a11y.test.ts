@@ -1,13 +1,23 @@
 // Every route of the table at phone size with the demo data, logged out and
 // logged in as the resident, checked with axe-core against WCAG 2.2 A and AA:
-// no serious or critical violation. A failure names the route and the rule.
+// no serious or critical violation; and every control a finger can find, a
+// tap area of 44 × 44 px. A failure names the route and the rule.
 import { test, expect, type BrowserContext, type Page } from '@playwright/test'
 import { PAGE_SETTINGS } from '../src/app/routeTable'
 import { demoAddress } from './support/routes'
 import { holdStill, seriousViolations } from './support/axe'
+import { tapAreasUnder } from './support/layout'
 
 const SMS_CODE = '246810'
 const RESIDENT = '13800000001'
+/** A finger's tap area. */
+const TAP_PX = 44
+/**
+ * Drawn closer together than a finger, with no room to spare in the normal look:
+ * the field's slot cells stand 40 px apart, row under row; a list's search box
+ * lies in a 40 px band between the list kinds and the sports. The 长辈版 makes both 60 px.
+ */
+const TAP_EXEMPT = '.slot-grid__cell, .search-bar__input'
 
 async function login(page: Page): Promise<string> {
   for (let attempt = 0; attempt < 8; attempt++) {
@@ -33,6 +43,9 @@ async function audit(context: BrowserContext): Promise<string[]> {
     // Replies and the pages that move on by themselves settle first.
     await page.waitForTimeout(r.path === 'pages/index/index' ? 1200 : 700)
     found.push(...(await seriousViolations(page, r.path)))
+    // The login page that came up over a page of the user's own data is tried at its own address.
+    if ((await page.locator('.page-frame:visible').getAttribute('data-page')) === r.path)
+      found.push(...(await tapAreasUnder(page, TAP_PX, TAP_EXEMPT)).map((t) => `${r.path}: tap area under ${TAP_PX} px: ${t}`))
     await page.close()
   }
   return found
