@@ -2,6 +2,7 @@
 import type { Flag } from './types'
 import { numberOf } from '@/api/replyNumbers'
 import { textOf } from '@/api/replyValues'
+import { priceText } from '@/common/payment/money'
 
 export type TagTone = 'blue' | 'orange' | 'grey' | 'red' | 'green'
 
@@ -49,6 +50,6 @@ export function openStateText(status: Flag): string {
 
 /** A price text split at every "/" into its parts ("20/小时" → ["20", "小时"]); what is no text shows as nothing. */
 export function splitPrice(price: string | string[] | undefined | null): string[] {
-  if (Array.isArray(price)) return price.map(textOf)
-  return textOf(price).split('/')
+  if (Array.isArray(price)) return price.map(priceText)
+  return textOf(price).split('/').map(priceText)
 }

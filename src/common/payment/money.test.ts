@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { amountCents, amountText, yuanText } from './money'
+import { amountCents, amountText, priceText, yuanText } from './money'
 
 describe('amounts of a reply', () => {
   it.each([
@@ -20,5 +20,16 @@ describe('amounts of a reply', () => {
     expect(amountText(value)).toBe(text)
     expect(yuanText(value)).toBe(shown)
   })
-})
 
+  it.each([
+    ['1280.00起', '1280.00起'],
+    ['20', '20'],
+    ['免费', '免费'],
+    [80, '80'],
+    ['9'.repeat(40), ''],
+    ['NaN', ''],
+    [{ price: 20 }, ''],
+  ])('the price text %j shows as %j', (value, shown) => {
+    expect(priceText(value)).toBe(shown)
+  })
+})

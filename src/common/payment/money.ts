@@ -3,6 +3,7 @@
 // Every amount the app works out itself (a total, a saving, what is left to pay)
 // is written by formatCents, with two decimals as the server writes its own
 // amounts; the server's amounts are shown as they come.
+import { textOf } from '@/api/replyValues'
 
 /**
  * Cents of an amount sent as decimal text ("12.5", "12.50") or a number; null when
@@ -63,4 +64,14 @@ export function pointsValueCents(points: number, rate: unknown): number {
 export function yuanText(value: unknown, sign = '¥'): string {
   const text = amountText(value)
   return text && sign + text
+}
+
+/**
+ * A price text as sent ("20", "1280.00起", "免费"), for a card: a text that is only
+ * a number must be an amount, so no forty-digit "price" shows; anything that is no
+ * text (a record, "NaN") shows as nothing.
+ */
+export function priceText(value: unknown): string {
+  const text = textOf(value)
+  return /^\s*-?\d+(\.\d+)?\s*$/.test(text) && amountCents(text) === null ? '' : text
 }
