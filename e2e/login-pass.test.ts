@@ -143,3 +143,16 @@ test('a wrong code shows the server message and the page stays', async ({ page }
   await expect(login.getByPlaceholder('输入验证码')).toHaveValue('000000')
   expect(await page.evaluate(() => localStorage.getItem('kv:KAVEK-Token'))).toBeNull()
 })
+
+test('a page of one\'s own orders opened logged out: leaving its login page without logging in leaves the orders page, which does not send one back', async ({ page }) => {
+  await page.goto('/pages/order/match')
+  await expect(page).toHaveURL(/\/pages\/login\/login$/)
+  await top(page).getByRole('button', { name: '不登录返回' }).click()
+  // The list asks again, logged out: the server's refusal shows, and the page stays.
+  await expect(page).toHaveURL(/\/pages\/order\/match$/)
+  await expect(page.locator('.van-toast')).toBeVisible()
+  await page.waitForTimeout(1000)
+  await expect(page).toHaveURL(/\/pages\/order\/match$/)
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/\/pages\/home\/home$/)
+})

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
-const nav = vi.hoisted(() => ({ openPage: vi.fn(), currentPath: vi.fn(() => '/pages/home/home') }))
+const nav = vi.hoisted(() => ({ openPage: vi.fn(), currentPath: vi.fn(() => '/pages/home/home'), currentPage: vi.fn(() => undefined) }))
 vi.mock('@/platform/navigation', () => nav)
 
 import { Api } from './index'

@@ -13,11 +13,13 @@ const nav = vi.hoisted(() => {
       return true
     }),
     currentPath: vi.fn(() => stack[stack.length - 1] ?? ''),
+    // A page is its place in the stack, so the same path opened twice is two pages.
+    currentPage: vi.fn(() => (stack.length ? `${stack.length - 1}:${stack[stack.length - 1]}` : undefined)),
   }
 })
-vi.mock('@/platform/navigation', () => ({ openPage: nav.openPage, currentPath: nav.currentPath }))
+vi.mock('@/platform/navigation', () => ({ openPage: nav.openPage, currentPath: nav.currentPath, currentPage: nav.currentPage }))
 
-import { request, encodeForm } from './request'
+import { request, encodeForm, noteLoginDeclined } from './request'
 import { storage } from './storageKeys'
 import { REST_URL } from './config'
 
@@ -142,6 +144,24 @@ describe('request replies', () => {
     expect(feedback.showToast.mock.calls.map(([o]) => o.title)).toEqual(['登录已过期', '请重新登录'])
     expect(nav.openPage).toHaveBeenCalledTimes(1)
     expect(nav.stack).toEqual(['/pages/home/home', '/pages/login/login'])
+  })
+
+  it('the page whose reply ended the session, shown again after its login page was left without logging in, asks without opening it again; a request with a session does', async () => {
+    nav.stack.push('/pages/order/match')
+    storage.token.set('tok')
+    fetchMock.mockImplementation(async () => json({ code: 401, msg: '登录已过期', data: null }))
+    await request('/api/v1/order_match_list')
+    expect(nav.stack).toEqual(['/pages/home/home', '/pages/order/match', '/pages/login/login'])
+    // Back without logging in: the order list reloads, logged out.
+    noteLoginDeclined()
+    nav.stack.pop()
+    expect(await request('/api/v1/order_match_list')).toBeUndefined()
+    expect(nav.openPage).toHaveBeenCalledTimes(1)
+    expect(feedback.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '登录已过期' }))
+    // Logged in again elsewhere, a session that ends opens the login page as before.
+    storage.token.set('tok2')
+    await request('/api/v1/order_match_list')
+    expect(nav.openPage).toHaveBeenCalledTimes(2)
   })
 
   it.each([

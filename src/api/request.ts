@@ -4,7 +4,7 @@ import { REST_URL, REQUEST_TIMEOUT_MS } from './config'
 import { storage } from './storageKeys'
 import { codeOf, type ApiResponse, type Params, type ParamValue, type RequestResult, type TransportFailure } from './types'
 import { showToast } from '@/platform/feedback'
-import { openPage, currentPath, type PageAddress } from '@/platform/navigation'
+import { openPage, currentPage, currentPath, type PageAddress } from '@/platform/navigation'
 import { getSystemInfo } from '@/platform/system'
 import { holdPrefetched, notePageRequest, takePrefetched, worthPrefetching } from './prefetch'
 import { guardReply, replyShapeFor } from './replyGuard'
@@ -56,15 +56,35 @@ function readBody(text: string): ApiResponse | string {
   return text
 }
 
-function endSession(msg: string): void {
+/** The page whose reply ended the session, while the login page it opened is up. */
+let loginAskedBy: unknown = null
+/** The page the user came back to by leaving that login page without logging in. */
+let loginDeclinedOn: unknown = null
+
+/**
+ * The login page closed without a session: the page that opened it is not to
+ * open it again by itself (its reload on showing would, at once, for good); a
+ * tap that asks for a login still does.
+ */
+export function noteLoginDeclined(): void {
+  loginDeclinedOn = loginAskedBy
+  loginAskedBy = null
+}
+
+function endSession(msg: string, hadSession: boolean): void {
   storage.token.clear()
   showToast({ title: msg || '登录已失效，请重新登录', icon: 'none', mask: true, duration: 3000 })
+  const page = currentPage()
+  // Asked without a session on the page where the user said no to logging in: the page stays.
+  if (!hadSession && page !== undefined && page === loginDeclinedOn) return
   // Several replies may end the session at once: one login page is enough.
-  if (currentPath() !== LOGIN_PAGE) openPage(LOGIN_PAGE)
+  if (currentPath() === LOGIN_PAGE) return
+  loginAskedBy = page ?? null
+  openPage(LOGIN_PAGE)
 }
 
 /** Handles the codes that refuse a request or end the session; true when the caller is to get nothing. */
-function screen(reply: ApiResponse): boolean {
+function screen(reply: ApiResponse, hadSession: boolean): boolean {
   const code = codeOf(reply)
   const msg = typeof reply.msg === 'string' ? reply.msg : String(reply.msg ?? '')
   if (code === 422) {
@@ -72,7 +92,7 @@ function screen(reply: ApiResponse): boolean {
     return true
   }
   if (code === 401 || code === -1) {
-    endSession(msg)
+    endSession(msg, hadSession)
     return true
   }
   return false
@@ -145,7 +165,7 @@ export async function request<T = unknown>(path: string, params: Params = {}): P
   if (sent.text === '') return failure('empty response')
   const reply = readBody(sent.text)
   if (typeof reply === 'string') return reply
-  if (screen(reply)) return undefined
+  if (screen(reply, token !== '')) return undefined
   // Only a success reply promises its `data`.
   return codeOf(reply) === 200 ? guardReply(path, reply as ApiResponse<T>) : (reply as ApiResponse<T>)
 }
