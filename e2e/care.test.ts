@@ -18,11 +18,9 @@ const TAP_PX = 44
 /** The field's slot cells stand 40 px apart in the normal look; here they are main controls of 60 px. */
 const TAP_EXEMPT = '.slot-grid__cell'
 
-/** Texts the rules let be smaller: captions and text that is part of a picture. */
-const EXEMPT_TEXTS = [
-  // The live page's stream picture carries its own caption.
-  '.carousel',
-].join(', ')
+// The rules let captions and text that is part of a picture be smaller. The app's
+// small captions (a picture's "赛事精彩瞬间") are drawn in the picture itself, so
+// every text on a page is held to the size.
 
 /** The main controls of the pages: what a user taps to get a task done. */
 const MAIN_CONTROLS = [
@@ -55,7 +53,7 @@ async function phoneContext(browser: Browser, baseURL: string | undefined, optio
 /** What breaks the rules on the page on top, named by `where`. */
 async function careFaults(page: Page, where: string): Promise<string[]> {
   return [
-    ...(await textsUnder(page, MAIN_TEXT_PX, EXEMPT_TEXTS)).map((t) => `${where}: text under ${MAIN_TEXT_PX} px: ${t}`),
+    ...(await textsUnder(page, MAIN_TEXT_PX)).map((t) => `${where}: text under ${MAIN_TEXT_PX} px: ${t}`),
     ...(await boxesUnder(page, MAIN_CONTROLS, MAIN_CONTROL_PX)).map((t) => `${where}: control under ${MAIN_CONTROL_PX} px: ${t}`),
     ...(await overflowingTexts(page)).map((t) => `${where}: ${t}`),
   ]

@@ -31,13 +31,10 @@ export async function overflowingTexts(page: Page): Promise<string[]> {
   })
 }
 
-/**
- * Visible texts under `minPx` on the top page and in what floats over it
- * (pop-ups, dialogs, toasts), except inside the elements `exempt` names.
- */
-export async function textsUnder(page: Page, minPx: number, exempt: string): Promise<string[]> {
+/** Visible texts under `minPx` on the top page and in what floats over it (pop-ups, dialogs, toasts). */
+export async function textsUnder(page: Page, minPx: number): Promise<string[]> {
   return page.evaluate(
-    ({ minPx, exempt }) => {
+    (minPx) => {
       const frame = [...document.querySelectorAll<HTMLElement>('.page-frame')].find((f) => f.offsetParent !== null)!
       const roots = [frame, ...document.querySelectorAll<HTMLElement>('body > :not(#app)')]
       const found = new Set<string>()
@@ -48,14 +45,14 @@ export async function textsUnder(page: Page, minPx: number, exempt: string): Pro
           const e = n.parentElement
           if (!text || !e || !e.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
           const s = getComputedStyle(e)
-          if (s.clipPath !== 'none' || s.clip !== 'auto' || e.closest(exempt)) continue
-          // Half a pixel under: sizes in layout units come out fractional.
-          if (parseFloat(s.fontSize) < minPx - 0.5) found.add(`${e.className || e.tagName} "${text.slice(0, 20)}" ${s.fontSize}`)
+          if (s.clipPath !== 'none' || s.clip !== 'auto') continue
+          // A hair under: a size worked out in layout units can land a rounding below.
+          if (parseFloat(s.fontSize) < minPx - 0.01) found.add(`${e.className || e.tagName} "${text.slice(0, 20)}" ${s.fontSize}`)
         }
       }
       return [...found]
     },
-    { minPx, exempt },
+    minPx,
   )
 }
 
