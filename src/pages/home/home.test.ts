@@ -9,6 +9,7 @@ vi.mock('@/platform/scanner', () => scanner)
 import Home from './home.vue'
 import { mountPage, fakeApi, startTestNavigation, topUrl, settle, toasts, resetFeedback, ok, type FakeApi } from '@/test/mountPage'
 import { getStorage, setStorage } from '@/platform/storage'
+import { setCareMode } from '@/platform/careMode'
 
 const HOME_DATA = {
   banner: [
@@ -233,6 +234,46 @@ describe('sections', () => {
     expect(toasts()).toContain('加载失败')
     expect(page.ctx.refreshing.value).toBe(false)
     expect(page.wrapper.findAll('.venue-card')).toHaveLength(1)
+  })
+})
+
+describe('长辈版', () => {
+  afterEach(() => setCareMode(false))
+
+  it.each([
+    ['the full set', true, ['赛事活动', '场馆预定', '体育培训', '我的Vekra'], ['赛事订单', '场地订单', '培训订单']],
+    // No pass and no user centre in the reduced set: its own four entries, and no orders.
+    ['the reduced set', false, ['赛事活动', '场馆预定', '体育培训', '关于我们'], []],
+  ])('%s: the common tasks as large entries in place of the small grid', async (_name, show, entries, orders) => {
+    setCareMode(true)
+    serve(show)
+    device.getLocation.mockRejectedValue(new Error('denied'))
+    const page = await openHome()
+    await pastDelay()
+    await vi.dynamicImportSettled()
+    await settle()
+    const w = page.wrapper
+    expect(w.findAll('.care-entries__name').map((e) => e.text())).toEqual(entries)
+    expect(w.findAll('.care-orders__kind').map((e) => e.text())).toEqual(orders)
+    expect(w.find('.home__entries').exists()).toBe(false)
+  })
+
+  it('the header control switches it on and back, on the page as it stands', async () => {
+    setCareMode(false)
+    serve(false)
+    const page = await openHome()
+    await pastDelay()
+    const toggle = page.wrapper.find('.home__care')
+    await toggle.trigger('click')
+    await vi.dynamicImportSettled()
+    await settle()
+    expect([toggle.text(), document.documentElement.classList.contains('kv-care'), getStorage('kavro/care-mode')]).toEqual(['标准版', true, true])
+    expect(page.wrapper.find('.care-entries').exists()).toBe(true)
+    await toggle.trigger('click')
+    await settle()
+    expect([toggle.text(), document.documentElement.classList.contains('kv-care'), getStorage('kavro/care-mode')]).toEqual(['长辈版', false, false])
+    expect(page.wrapper.findAll('.home__entry-name')).toHaveLength(4)
+    expect(toasts()).toEqual(['已切换为长辈版', '已切换为标准版'])
   })
 })
 
