@@ -36,6 +36,11 @@ export function replyShape(schema: TSchema, where: string): ReplyShape {
     // Kinds of plain values join into one text ("n|d"); records and lists need the long form.
     return shapes.every((x) => typeof x === 'string') ? shapes.join('|') : { '|': shapes }
   }
+  if (Array.isArray(s.type)) {
+    only(s, where, ['type', 'pattern'])
+    // A pattern holds for a text only: the text kind becomes digits.
+    return s.type.map((type) => replyShape({ type, ...(type === 'string' && s.pattern !== undefined ? { pattern: s.pattern } : {}) } as TSchema, where)).join('|')
+  }
   switch (s.type) {
     case undefined:
       only(s, where, [])

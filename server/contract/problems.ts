@@ -31,8 +31,9 @@ export function kindOf(value: unknown): string {
 
 /** What a schema asks for, in the same words. */
 export function wanted(schema: TSchema): string {
-  const s = schema as { type?: string; pattern?: string; anyOf?: TSchema[] }
+  const s = schema as { type?: string | string[]; pattern?: string; anyOf?: TSchema[] }
   if (s.anyOf) return s.anyOf.map(wanted).join(' or ')
+  if (Array.isArray(s.type)) return s.type.map((type) => wanted({ type, ...(type === 'string' ? { pattern: s.pattern } : {}) } as TSchema)).join(' or ')
   switch (s.type) {
     case 'string':
       return s.pattern ? 'digits as text' : 'text'

@@ -12,7 +12,7 @@ import { NUMERIC_TEXT } from './contract/kinds'
 import { replyShape } from '../../build/replySchemas'
 import { DIGITS, fitToShape, MISFIT } from './schemaFit'
 
-type S = { type?: string; pattern?: string; anyOf?: S[]; items?: S; maxItems?: number; properties?: Record<string, S>; required?: string[] }
+type S = { type?: string | string[]; pattern?: string; anyOf?: S[]; items?: S; maxItems?: number; properties?: Record<string, S>; required?: string[] }
 
 const text = fc.oneof(fc.string({ maxLength: 8 }), fc.constantFrom('', '12', '-3.50', '<b>粗</b>', 'undefined', 'NaN'))
 const junk = fc.oneof(
@@ -24,6 +24,7 @@ const junk = fc.oneof(
 function fitting(schema: TSchema): fc.Arbitrary<unknown> {
   const s = schema as S
   if (s.anyOf) return fc.oneof(...s.anyOf.map((b) => fitting(b as TSchema)))
+  if (Array.isArray(s.type)) return fc.oneof(...s.type.map((type) => fitting({ type, ...(type === 'string' && s.pattern ? { pattern: s.pattern } : {}) } as TSchema)))
   switch (s.type) {
     case undefined:
       return fc.jsonValue({ maxDepth: 2 })

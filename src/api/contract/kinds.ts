@@ -10,8 +10,12 @@ export const NUMERIC_TEXT = '^-?\\d+(\\.\\d+)?$'
 /** A text shown or passed on as it comes (rich texts and addresses included). */
 export const text = () => Type.String()
 
+// A value of one of a few plain kinds is written with a list of types rather
+// than a choice of schemas: the stand-in's serialiser tells them apart by kind
+// alone instead of checking each one. A pattern holds for a text only.
+
 /** A number, or its digits as text: ids, counts, codes, coordinates. */
-export const numeric = () => Type.Union([Type.Number(), Type.String({ pattern: NUMERIC_TEXT })])
+export const numeric = () => Type.Unsafe<number | string>({ type: ['number', 'string'], pattern: NUMERIC_TEXT })
 
 /** A whole number where the server never sends text: a code such as a field's kind. */
 export const integer = () => Type.Integer()
@@ -20,10 +24,13 @@ export const integer = () => Type.Integer()
 export const money = () => Type.String({ pattern: NUMERIC_TEXT })
 
 /** A yes/no mark: true/false, 1/0, or "1"/"0". */
-export const flag = () => Type.Union([Type.Boolean(), Type.Number(), Type.String({ pattern: NUMERIC_TEXT })])
+export const flag = () => Type.Unsafe<boolean | number | string>({ type: ['boolean', 'number', 'string'], pattern: NUMERIC_TEXT })
 
 /** A value shown as it comes, text or number ("1.5km", 800). */
-export const shown = () => Type.Union([Type.String(), Type.Number()])
+export const shown = () => Type.Unsafe<string | number>({ type: ['string', 'number'] })
+
+/** A mark of any plain kind, read by its truth: true, a number or a text. */
+export const mark = () => Type.Unsafe<boolean | number | string>({ type: ['boolean', 'number', 'string'] })
 
 export const list = <T extends TSchema>(item: T) => Type.Array(item)
 

@@ -1,7 +1,6 @@
 // Events: the lists, the composite and single event details, the sign-up and
 // its confirmation, the album, the results and the finisher certificates.
-import { Type } from 'typebox'
-import { flag, list, money, numeric, optional, record, text } from './kinds.ts'
+import { flag, list, money, numeric, optional, record, shown, text } from './kinds.ts'
 import { choiceSets, matchCard, namedChoice, paged, registrationField, signupOption } from './records.ts'
 import { field, placeFields } from './fields.ts'
 
@@ -62,7 +61,7 @@ export const match_score = record({
       name: text(),
       points: numeric(),
       /** The extra columns; the first row's names title them. */
-      data: list(record({ name: text(), value: Type.Union([text(), Type.Number()]) })),
+      data: list(record({ name: text(), value: shown() })),
     }),
   ),
 })

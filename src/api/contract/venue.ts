@@ -1,6 +1,6 @@
 // Venues and their fields: the lists, the venue and field details, the slot
 // table, the practical information and the booking.
-import { flag, integer, list, money, nullable, numeric, optional, record, shown, text } from './kinds.ts'
+import { flag, integer, list, mark, money, nullable, numeric, optional, record, shown, text } from './kinds.ts'
 import { choiceSets, fieldCard, namedChoice, paged, venueCard } from './records.ts'
 import { Type } from 'typebox'
 import { field, placeFields } from './fields.ts'
@@ -76,7 +76,7 @@ export const slot = record({
   /** Decimal; 0 is free. */
   price: numeric(),
   /** Free to choose when true or non-zero; false, 0 or empty when booked. */
-  state: Type.Union([Type.Boolean(), Type.Number(), Type.String()]),
+  state: mark(),
 })
 
 export const venue_room = record({
