@@ -11,7 +11,7 @@ export const enrollLogin = record({ token: text() })
 /** Open ids of the WeChat mini program (no caller in the app). */
 export const openid = record({ openid: text() })
 
-export const userRecord = record({
+const userRecord = record({
   nickname: text(),
   avatar: text(),
   sex: optional(text()),

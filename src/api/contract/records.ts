@@ -16,7 +16,7 @@ export const choiceSets = {
 }
 
 /** An event card: a single event (with its sign-up period) or a composite event (with its dates). */
-export const matchCardFields = {
+const matchCardFields = {
   id: numeric(),
   title: text(),
   thumb: text(),
@@ -42,7 +42,7 @@ const placeCardFields = {
 }
 
 /** A venue card. */
-export const venueCardFields = {
+const venueCardFields = {
   ...placeCardFields,
   motion_arr: optional(list(text())),
   address: optional(text()),
@@ -51,7 +51,7 @@ export const venueCardFields = {
 export const venueCard = record(venueCardFields)
 
 /** A field card; its `price_txt` has its parts separated by "/" ("40.00/小时"). */
-export const fieldCardFields = {
+const fieldCardFields = {
   ...placeCardFields,
   isuse: optional(flag()),
   price_txt: optional(text()),
@@ -59,7 +59,7 @@ export const fieldCardFields = {
 export const fieldCard = record(fieldCardFields)
 
 /** A course card: its age group as a code (home) or by name (lists, favourites). */
-export const courseCardFields = {
+const courseCardFields = {
   id: numeric(),
   thumb: text(),
   title: text(),
@@ -72,7 +72,7 @@ export const courseCardFields = {
 export const courseCard = record(courseCardFields)
 
 /** A replay card. */
-export const replayCardFields = {
+const replayCardFields = {
   id: numeric(),
   title: text(),
   cover: text(),
@@ -175,5 +175,4 @@ export type CourseCard = Static<typeof courseCard>
 export type ReplayCard = Static<typeof replayCard>
 export type ReplayEntry = Static<typeof replayEntry>
 export type SignupOption = Static<typeof signupOption>
-export type RegistrationFieldRecord = Static<typeof registrationField>
 export type OrderListItem = Static<typeof orderListItem>
