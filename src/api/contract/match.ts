@@ -1,18 +1,10 @@
 // Events: the lists, the composite and single event details, the sign-up and
 // its confirmation, the album, the results and the finisher certificates.
 import { flag, list, money, numeric, optional, record, shown, text } from './kinds.ts'
-import { choiceSets, matchCard, namedChoice, paged, registrationField, signupOption } from './records.ts'
+import { choiceSets, matchCard, namedChoice, paged, placeOfItem, registrationField, signupOption } from './records.ts'
 import { field, placeFields } from './fields.ts'
 
 export const match_list = record({ ...choiceSets, states: optional(list(text())), data: paged(matchCard) })
-
-const place = {
-  poiname: text(),
-  address: text(),
-  mobile: text(),
-  lat: numeric(),
-  lng: numeric(),
-}
 
 export const matchs_detail = record({
   info: record({
@@ -39,7 +31,7 @@ export const match_detail = record({
     images: list(text()),
     motion_name: text(),
     label: list(text()),
-    ...place,
+    ...placeOfItem,
     collect: flag(),
     state: numeric(),
     /** The results board as rich text; empty when there is none. */

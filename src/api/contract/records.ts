@@ -91,6 +91,15 @@ export const replayEntry = record({
   end_time: optional(text()),
 })
 
+/** Where a detail page's item is, and its phone: for the directions and the call. */
+export const placeOfItem = {
+  poiname: text(),
+  address: text(),
+  mobile: text(),
+  lat: numeric(),
+  lng: numeric(),
+}
+
 /** A sign-up group of an event, or a class-hour option of a course. */
 export const signupOption = record({
   id: numeric(),

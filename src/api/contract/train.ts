@@ -1,7 +1,7 @@
 // Courses: the list, the detail with its class-hour options, the sign-up and
 // the end-of-course code.
 import { flag, list, money, numeric, optional, record, text } from './kinds.ts'
-import { choiceSets, courseCard, paged, signupOption } from './records.ts'
+import { choiceSets, courseCard, paged, placeOfItem, signupOption } from './records.ts'
 import { field, placeFields } from './fields.ts'
 import { contactFields } from './venue.ts'
 
@@ -16,11 +16,7 @@ export const train_detail = record({
     enroll_start: text(),
     label: list(text()),
     label1: list(text()),
-    poiname: text(),
-    address: text(),
-    mobile: text(),
-    lat: numeric(),
-    lng: numeric(),
+    ...placeOfItem,
     collect: flag(),
     state: numeric(),
     introduce: text(),

@@ -1,7 +1,7 @@
 // Venues and their fields: the lists, the venue and field details, the slot
 // table, the practical information and the booking.
 import { flag, integer, list, mark, money, nullable, numeric, optional, record, shown, text } from './kinds.ts'
-import { choiceSets, fieldCard, namedChoice, paged, venueCard } from './records.ts'
+import { choiceSets, fieldCard, namedChoice, paged, placeOfItem, venueCard } from './records.ts'
 import { Type } from 'typebox'
 import { field, placeFields } from './fields.ts'
 
@@ -11,14 +11,6 @@ export const venue_list = record({
   /** Fields for list type 1, venues for type 2. */
   data: paged(Type.Union([fieldCard, venueCard])),
 })
-
-const place = {
-  poiname: text(),
-  address: text(),
-  mobile: text(),
-  lat: numeric(),
-  lng: numeric(),
-}
 
 export const venue_stadium = record({
   info: record({
@@ -31,7 +23,7 @@ export const venue_stadium = record({
     distance_meters: optional(shown()),
     start_time: text(),
     end_time: text(),
-    ...place,
+    ...placeOfItem,
     collect: flag(),
   }),
   motion: list(namedChoice),
@@ -56,7 +48,7 @@ export const venue_goods = record({
     roll: optional(flag()),
     label: list(text()),
     label1: list(text()),
-    ...place,
+    ...placeOfItem,
     collect: flag(),
     /** A pass: its price, days of validity, opening hours and note. */
     price: optional(money()),
