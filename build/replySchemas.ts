@@ -6,7 +6,7 @@
 //   virtual:reply-schemas/later   { path: shape } of the others
 import type { Plugin } from 'vite'
 import type { TSchema } from 'typebox'
-import { OPERATION_PATHS, REPLIES, type OperationName } from '../src/api/contract/index.ts'
+import { OPERATION_NAMES, pathOf, REPLIES, type OperationName } from '../src/api/contract/index.ts'
 import { NUMERIC_TEXT } from '../src/api/contract/kinds.ts'
 import type { ReplyShape } from '../src/api/schemaFit.ts'
 
@@ -77,12 +77,11 @@ export function replyShape(schema: TSchema, where: string): ReplyShape {
 }
 
 function byPath(names: OperationName[]): Record<string, ReplyShape> {
-  return Object.fromEntries(names.map((name) => [OPERATION_PATHS[name], replyShape(REPLIES[name], name)]))
+  return Object.fromEntries(names.map((name) => [pathOf(name), replyShape(REPLIES[name], name)]))
 }
 
 export function replySchemas(options: { atStart: OperationName[] }): Plugin {
-  const all = Object.keys(REPLIES) as OperationName[]
-  const later = all.filter((name) => !options.atStart.includes(name))
+  const later = OPERATION_NAMES.filter((name) => !options.atStart.includes(name))
   return {
     name: 'kavro-reply-schemas',
     resolveId(id) {

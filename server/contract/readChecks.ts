@@ -2,7 +2,7 @@
 // reply gives the ids the next ones ask about, and each reply measured against
 // the wire contract. `check:backend` runs them against any backend; the stand-in's
 // own contract test runs them too.
-import { OPERATION_PATHS, REPLIES, type OperationName, type ReplyOf } from '../../src/api/contract'
+import { pathOf, REPLIES, type OperationName, type ReplyOf } from '../../src/api/contract'
 import { contractProblems } from './problems'
 
 /** Ids found in earlier replies, by name. */
@@ -171,7 +171,7 @@ export async function runReadChecks(post: Post, token: string): Promise<CheckRes
     }
     let reply: unknown
     try {
-      reply = await post(OPERATION_PATHS[check.operation], check.body(found), check.login ? token : '')
+      reply = await post(pathOf(check.operation), check.body(found), check.login ? token : '')
     } catch (e) {
       results.push({ check, problems: [`request failed: ${(e as Error).message}`] })
       continue

@@ -4,7 +4,7 @@
 // `check:backend` runs, then the operations that change something or need
 // another role, in the order a user would reach them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { OPERATION_PATHS, REPLIES, type OperationName } from '../../src/api/contract'
+import { OPERATION_NAMES, pathOf, type OperationName } from '../../src/api/contract'
 import { COACH, FIXED_CODE, RESIDENT, STAFF, STORED_PICTURE, testServer, type TestServer } from '../test/helpers'
 import { fillForm, type Field } from '../test/forms'
 import { itemId, scanPass } from '../test/flows'
@@ -41,7 +41,7 @@ describe('the read-only walk', () => {
 const had: Record<string, unknown> = {}
 let learner: { token: string; mobile: string }
 const db = () => s.app.kavro.db
-const ask = (operation: OperationName, body: Record<string, unknown>, token: string) => s.post(OPERATION_PATHS[operation], body, token)
+const ask = (operation: OperationName, body: Record<string, unknown>, token: string) => s.post(pathOf(operation), body, token)
 const listOf = async <T,>(operation: OperationName, body: Record<string, unknown>, token: string) => ((await ask(operation, body, token)).data as { data: T[] }).data
 
 type Step = [label: string, operation: OperationName, run: () => Promise<unknown>]
@@ -187,5 +187,5 @@ describe('the operations that change something, or need a coach or staff', () =>
 })
 
 it('leaves no operation of the catalogue unasked', () => {
-  expect((Object.keys(REPLIES) as OperationName[]).filter((name) => !checked.has(name))).toEqual([])
+  expect(OPERATION_NAMES.filter((name) => !checked.has(name))).toEqual([])
 })

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { Api } from './index'
+import { OPERATION_NAMES } from './contract'
 import { imgurl } from './imgurl'
 import { REST_URL } from './config'
 
@@ -13,12 +14,15 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals())
 
 describe('Api', () => {
-  it('holds 69 operations and imgurl, and no screen state', () => {
-    const ops = Object.entries(Api).filter(([, v]) => typeof v === 'function' && v !== imgurl)
-    expect(ops).toHaveLength(69)
+  it('holds the 69 operations of the contract, each made once and posting to a path of its own, and imgurl', () => {
+    expect(OPERATION_NAMES).toHaveLength(69)
+    expect(new Set(OPERATION_NAMES.map((name) => Api[name].path)).size).toBe(69)
+    expect(Api.order_match_list).toBe(Api.order_match_list)
     expect(Api.imgurl).toBe(imgurl)
-    // The chosen slots of a field live with the booking kit, not in the client.
-    expect(Object.values(Api).every((v) => typeof v === 'function')).toBe(true)
+    // It is no promise and no Vue ref, and keeps an object's own ways.
+    const any = Api as unknown as Record<string, unknown>
+    expect([any.then, any.__v_isRef, any.__v_skip]).toEqual([undefined, undefined, undefined])
+    expect(any.toString).toBe(Object.prototype.toString)
   })
 
   it.each([

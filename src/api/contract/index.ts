@@ -12,9 +12,9 @@ import * as order from './order.ts'
 import * as train from './train.ts'
 import * as venue from './venue.ts'
 import * as video from './video.ts'
-import { OPERATION_PATHS, type OperationName } from './paths.ts'
+import { pathOf, type OperationName, type PathOf } from './paths.ts'
 
-export { OPERATION_PATHS, type OperationName } from './paths.ts'
+export { pathOf, type OperationName } from './paths.ts'
 
 export const REPLIES = {
   sendCode: account.sendCode,
@@ -86,7 +86,7 @@ export const REPLIES = {
   appshow: frame.appshow,
   orderStatus: order.orderStatus,
   cert: match.pictures,
-} satisfies Record<OperationName, TSchema>
+} satisfies Record<string, TSchema>
 
 /** The `data` of an operation's success reply. */
 export type ReplyOf<N extends OperationName> = Static<(typeof REPLIES)[N]>
@@ -103,7 +103,7 @@ export const REQUESTS = {
 } satisfies Record<OperationName, TProperties>
 
 /** An operation's form fields by path, as the stand-in declares its routes. */
-export type RequestsByPath = { [N in OperationName as (typeof OPERATION_PATHS)[N]]: (typeof REQUESTS)[N] }
+export type RequestsByPath = { [N in OperationName as PathOf<N>]: (typeof REQUESTS)[N] }
 export type OperationPath = keyof RequestsByPath
 
 /** What a field may be given as: it goes as text, so a number may stand for a text, a text for a number, and a list of texts goes joined by ",". */
@@ -118,10 +118,11 @@ type Fields<P extends TProperties> = {
 /** The form fields an operation takes: those with a default or marked optional may be left out. */
 export type RequestOf<N extends OperationName> = Fields<(typeof REQUESTS)[N]>
 
-const names = Object.keys(OPERATION_PATHS) as OperationName[]
+/** Every operation of the contract. */
+export const OPERATION_NAMES = Object.keys(REPLIES) as OperationName[]
 
 /** The reply schema posted at each path. */
-export const REPLY_BY_PATH: ReadonlyMap<string, TSchema> = new Map(names.map((name) => [OPERATION_PATHS[name], REPLIES[name]]))
+export const REPLY_BY_PATH: ReadonlyMap<string, TSchema> = new Map(OPERATION_NAMES.map((name) => [pathOf(name), REPLIES[name]]))
 
 /** The form fields taken at each path. */
-export const REQUEST_BY_PATH: ReadonlyMap<string, TProperties> = new Map(names.map((name) => [OPERATION_PATHS[name], REQUESTS[name]]))
+export const REQUEST_BY_PATH: ReadonlyMap<string, TProperties> = new Map(OPERATION_NAMES.map((name) => [pathOf(name), REQUESTS[name]]))

@@ -1,74 +1,18 @@
-// Every backend operation by name, with the path it is posted to.
-export const OPERATION_PATHS = {
+// Where each backend operation is posted: /api/v1/ and its name, but for three.
+import type { REPLIES } from './index.ts'
+
+/** Every operation of the contract, by name. */
+export type OperationName = keyof typeof REPLIES
+
+/** The operations posted elsewhere. */
+const ELSEWHERE = {
   sendCode: '/api/v1/sms/authCode',
   enrollLogin: '/api/v1/smsLogin',
   get_openid: '/actv/Step2024/get_openid',
-  home: '/api/v1/home',
-  setting: '/api/v1/setting',
-  agreement: '/api/v1/agreement',
-  feedback: '/api/v1/feedback',
-  match_list: '/api/v1/match_list',
-  match_detail: '/api/v1/match_detail',
-  matchs_detail: '/api/v1/matchs_detail',
-  matchs_goods_list: '/api/v1/matchs_goods_list',
-  match_txt: '/api/v1/match_txt',
-  match_photo: '/api/v1/match_photo',
-  match_score: '/api/v1/match_score',
-  match_confirm: '/api/v1/match_confirm',
-  match_submit: '/api/v1/match_submit',
-  venue_list: '/api/v1/venue_list',
-  venue_stadium: '/api/v1/venue_stadium',
-  venue_goods_list: '/api/v1/venue_goods_list',
-  venue_introduce: '/api/v1/venue_introduce',
-  venue_goods: '/api/v1/venue_goods',
-  venue_goods_txt: '/api/v1/venue_goods_txt',
-  venue_room: '/api/v1/venue_room',
-  venue_confirm: '/api/v1/venue_confirm',
-  venue_submit: '/api/v1/venue_submit',
-  train_list: '/api/v1/train_list',
-  train_detail: '/api/v1/train_detail',
-  train_confirm: '/api/v1/train_confirm',
-  train_submit: '/api/v1/train_submit',
-  train_txt: '/api/v1/train_txt',
-  train_finish: '/api/v1/train_finish',
-  live_list: '/api/v1/live_list',
-  live_detail: '/api/v1/live_detail',
-  live_slist: '/api/v1/live_slist',
-  live_glist: '/api/v1/live_glist',
-  live_points: '/api/v1/live_points',
-  video_detail: '/api/v1/video_detail',
-  user: '/api/v1/user',
-  collect: '/api/v1/collect',
-  cancel: '/api/v1/cancel',
-  balanceLog: '/api/v1/balanceLog',
-  mydata: '/api/v1/mydata',
-  myupdate: '/api/v1/myupdate',
-  coachupdate: '/api/v1/coachupdate',
-  mycollect: '/api/v1/mycollect',
-  collectdel: '/api/v1/collectdel',
-  realname: '/api/v1/realname',
-  code: '/api/v1/code',
-  coach: '/api/v1/coach',
-  coach_user: '/api/v1/coach_user',
-  orderPay: '/api/v1/orderPay',
-  order_cancel: '/api/v1/order_cancel',
-  order_refund: '/api/v1/order_refund',
-  order_match_list: '/api/v1/order_match_list',
-  order_match_detail: '/api/v1/order_match_detail',
-  order_venue_list: '/api/v1/order_venue_list',
-  order_venue_detail: '/api/v1/order_venue_detail',
-  order_train_list: '/api/v1/order_train_list',
-  order_train_detail: '/api/v1/order_train_detail',
-  staff: '/api/v1/staff',
-  staff_order: '/api/v1/staff_order',
-  staff_finish: '/api/v1/staff_finish',
-  staff_match_detail: '/api/v1/staff_match_detail',
-  staff_venue_detail: '/api/v1/staff_venue_detail',
-  staff_train_detail: '/api/v1/staff_train_detail',
-  getOpenid: '/api/v1/getOpenid',
-  appshow: '/api/v1/appshow',
-  orderStatus: '/api/v1/orderStatus',
-  cert: '/api/v1/cert',
 } as const
 
-export type OperationName = keyof typeof OPERATION_PATHS
+export type PathOf<N extends OperationName> = N extends keyof typeof ELSEWHERE ? (typeof ELSEWHERE)[N] : `/api/v1/${N}`
+
+export function pathOf<N extends OperationName>(name: N): PathOf<N> {
+  return (Object.hasOwn(ELSEWHERE, name) ? ELSEWHERE[name as keyof typeof ELSEWHERE] : `/api/v1/${name}`) as PathOf<N>
+}
