@@ -159,12 +159,24 @@ export function vantList(appBaseURL: string): PagedListBench {
   }
 }
 
-async function serveManyCards(page: Page, baseURL: string, list: PagedListBench): Promise<void> {
+/** Serves the list's pages of made-up cards; counts the pages with cards served. */
+async function serveManyCards(page: Page, baseURL: string, list: PagedListBench): Promise<{ pages: number }> {
   const reply = await list.pages(baseURL)
+  const served = { pages: 0 }
   await page.route('**' + list.operation, async (route: Route) => {
-    const form = new URLSearchParams(route.request().postData() ?? '')
-    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply(Number(form.get('page') ?? 1))) })
+    const n = Number(new URLSearchParams(route.request().postData() ?? '').get('page') ?? 1)
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply(n)) })
+    if (n <= PAGES) served.pages = Math.max(served.pages, n)
   })
+  return served
+}
+
+async function until(check: () => boolean | Promise<boolean>, what: string, ms = 20000): Promise<void> {
+  const end = Date.now() + ms
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
 }
 
 /** Scroll offset, height and client height of the list's page. */
@@ -264,7 +276,7 @@ export interface ListFigures {
 export async function benchPagedList(baseURL: string, browser: Browser, list: PagedListBench): Promise<ListFigures> {
   const { page, cdp, close } = await phonePage(browser, (p) => p.addInitScript(() => localStorage.setItem('kv:KAVEK-vekShow', 'true')))
   try {
-    await serveManyCards(page, baseURL, list)
+    const served = await serveManyCards(page, baseURL, list)
     await page.addInitScript(`
       window.__longTasks = []
       new PerformanceObserver((list) => {
@@ -273,8 +285,10 @@ export async function benchPagedList(baseURL: string, browser: Browser, list: Pa
       ${FRAME_COUNTER}
     `)
     await page.goto(baseURL + list.path)
+    // A list may draw only the cards near the screen: its progress is the pages it has asked for.
     const cards = page.locator(`.page-frame[data-page="${list.frame}"] ${list.card}`)
-    await cards.nth(PAGE_SIZE - 1).waitFor({ state: 'attached' })
+    await cards.first().waitFor({ state: 'visible' })
+    await until(() => served.pages >= 1, 'the first page')
     await page.waitForTimeout(1500)
     await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
 
@@ -283,12 +297,19 @@ export async function benchPagedList(baseURL: string, browser: Browser, list: Pa
     const frameMs = await frameInterval(page)
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] })
     await page.evaluate('window.__frames.start()')
-    for (let round = 1; round <= PAGES; round++) {
+    // Swiped to the bottom again and again: each time the list asks for its next page,
+    // until all ten have come and the last card has been reached.
+    for (let round = 0; ; round++) {
+      const height = (await scrollState(page, list.frame)).height
       await swipeToBottom(page, cdp, list.frame)
-      const expected = Math.min(PAGES, round + 1) * PAGE_SIZE
-      if (round < PAGES) await cards.nth(expected - 1).waitFor({ state: 'attached', timeout: 20000 })
+      if (served.pages >= PAGES) break
+      if (round > PAGES * 3) throw new Error(`the list asked for ${served.pages} of ${PAGES} pages`)
+      await until(async () => (await scrollState(page, list.frame)).height > height, `page ${served.pages + 1} on the screen`)
       await page.waitForTimeout(300)
     }
+    await page.waitForTimeout(500)
+    await swipeToBottom(page, cdp, list.frame)
+    await page.waitForTimeout(300)
     const frames = missedFrames((await page.evaluate('window.__frames.stop()')) as number[], frameMs)
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }
     if (process.env.BENCH_TRACE) (await import('node:fs')).writeFileSync(process.env.BENCH_TRACE, JSON.stringify(trace))
@@ -300,7 +321,7 @@ export async function benchPagedList(baseURL: string, browser: Browser, list: Pa
     const { metrics } = await cdp.send('Performance.getMetrics')
     const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
     return {
-      cards: await cards.count(),
+      cards: (await cards.last().textContent())?.includes(`第${PAGES * PAGE_SIZE}`) ? PAGES * PAGE_SIZE : await cards.count(),
       longestTask: task,
       longestScript: script,
       longTasks: long,

@@ -7,7 +7,7 @@ import { getCurrentInstance, onBeforeUnmount, shallowRef, watch, type Ref, type 
 import { afterNextPaint } from '@/platform/afterPaint'
 
 /** Chunks shown at once when a list starts: a phone screen of cards (about five). */
-const FIRST_SCREEN_CHUNKS = 2
+export const FIRST_SCREEN_CHUNKS = 2
 
 export interface Chunk<T> {
   key: number
