@@ -62,7 +62,7 @@ test('log in → edit the profile with a picture → save → reopen shows it; d
   await expect(form.locator('.profile-photo img')).toHaveAttribute('src', avatarUrl)
   await expect(form.getByPlaceholder('请填写证书名称')).toHaveValue('国家二级运动员')
   await expect(form.locator('.certs__img')).toHaveAttribute('src', /\/uploads\/.+\.png$/)
-  await page.screenshot({ path: '/work/tmp/account/e2e-profile.png' })
+  await page.screenshot({ path: test.info().outputPath('profile.png') })
   await form.getByRole('button', { name: '返回' }).click()
 
   // Settings → the deletion notice → confirm → the login page; the session keys are cleared.

@@ -6,7 +6,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import Database from 'better-sqlite3'
-import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { logInOnPage, seedSession, sessionToken, top } from './support/journey'
@@ -16,7 +15,6 @@ const MOBILE = '13952150417'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 // The stand-in's database of this run (see playwright.config.ts).
 const DB_PATH = path.join(os.tmpdir(), `kavro-e2e-${process.env.E2E_PORT ?? 5191}`, 'kavro.db')
-const SHOTS = '/work/tmp/certify'
 
 /**
  * Coach candidates are marked by the platform's administrators, outside the
@@ -39,7 +37,6 @@ async function upload(page: Page, button: ReturnType<Page['locator']>, name: str
 }
 
 test('new resident → coach candidate → 教练待认证 → photo and a certificate → 保存成功 → reopened, held by the server', async ({ page, request }) => {
-  fs.mkdirSync(SHOTS, { recursive: true })
   await seedSession(page, undefined, { locationRefused: true })
   await page.goto('/pages/home/home')
   const tabs = () => top(page).locator('.tabbar')
@@ -67,7 +64,7 @@ test('new resident → coach candidate → 教练待认证 → photo and a certi
   await expect(form.getByRole('heading', { name: '教练认证' })).toBeVisible()
   await expect(form.locator('.profile-row__value--fixed')).toHaveText(MOBILE)
   await expect(form.locator('.certs__type')).toHaveText(['教练员证书'])
-  await page.screenshot({ path: `${SHOTS}/empty.png`, fullPage: true })
+  await page.screenshot({ path: test.info().outputPath('empty.png'), fullPage: true })
 
   // The empty certificate stops the save with the last missing item's message.
   await form.getByRole('button', { name: '保存' }).click()
@@ -90,7 +87,7 @@ test('new resident → coach candidate → 教练待认证 → photo and a certi
 
   const axe = await new AxeBuilder({ page }).include('.coach-cert').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze()
   expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([])
-  await page.screenshot({ path: `${SHOTS}/filled.png`, fullPage: true })
+  await page.screenshot({ path: test.info().outputPath('filled.png'), fullPage: true })
 
   const saved = page.waitForResponse((r) => r.url().endsWith('/api/v1/coachupdate'))
   const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/v1/mydata'))
@@ -111,7 +108,7 @@ test('new resident → coach candidate → 教练待认证 → photo and a certi
   await expect(form.getByPlaceholder('请填写身高CM')).toHaveValue('178')
   await expect(form.getByPlaceholder('请填写证书名称')).toHaveValue('国家二级社会体育指导员')
   await expect(form.locator('.certs__img')).toHaveAttribute('src', certUrl)
-  await page.screenshot({ path: `${SHOTS}/saved.png`, fullPage: true })
+  await page.screenshot({ path: test.info().outputPath('saved.png'), fullPage: true })
 
   const token = await sessionToken(page)
   const held = (await (await request.post('/api/v1/mydata', { headers: { 'XX-Token': token } })).json()).data

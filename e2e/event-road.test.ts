@@ -78,7 +78,7 @@ test('team sign-up, sandbox payment, staff verification, used in the list', asyn
   await form.getByRole('checkbox', { name: /免责条款/ }).click()
   await form.getByRole('button', { name: '已阅读' }).click()
   await expect(sets.nth(1).getByLabel('姓名')).toHaveValue('林小雨')
-  await resident.screenshot({ path: '/work/tmp/p6-e2e-form.png' })
+  await resident.screenshot({ path: test.info().outputPath('form.png') })
 
   // The Alipay cashier link opens the sandbox cashier in a new tab.
   const cashierOpened = residentCtx.waitForEvent('page')
@@ -101,7 +101,7 @@ test('team sign-up, sandbox payment, staff verification, used in the list', asyn
   await expect(details.getByText('西湖晨跑一家人')).toBeVisible()
   await expect(details.getByText('第 3 组人的信息')).toBeVisible()
   await expect(details.getByRole('button', { name: '申请退款' })).toBeVisible()
-  await resident.screenshot({ path: '/work/tmp/p6-e2e-details.png', fullPage: true })
+  await resident.screenshot({ path: test.info().outputPath('details.png'), fullPage: true })
 
   // The resident's pass, as the pass code page shows it: a scanned-code text of type 100.
   const pass = await (await request.post('/api/v1/code', { headers: { 'XX-Token': residentToken } })).json()
@@ -125,7 +125,7 @@ test('team sign-up, sandbox payment, staff verification, used in the list', asyn
   const verify = top(staff)
   await expect(verify.locator('.o-status')).toHaveText('待核卷')
   await expect(verify.getByText('第 2 组人的信息')).toBeVisible()
-  await staff.screenshot({ path: '/work/tmp/p6-e2e-verify.png', fullPage: true })
+  await staff.screenshot({ path: test.info().outputPath('verify.png'), fullPage: true })
   await verify.getByRole('button', { name: '确认核卷' }).click()
   await expect(staff.getByText('核销成功')).toBeVisible()
   await expect(staff).toHaveURL(/\/pages\/writeOff\/writeOff$/, { timeout: 5000 })
@@ -137,7 +137,7 @@ test('team sign-up, sandbox payment, staff verification, used in the list', asyn
   const order = top(resident).locator('.order-card', { hasText: '2026西湖国际半程马拉松' }).first()
   await expect(order).toContainText('已使用')
   await expect(order).toContainText('核券时间：')
-  await resident.screenshot({ path: '/work/tmp/p6-e2e-list.png' })
+  await resident.screenshot({ path: test.info().outputPath('list.png') })
 
   await staffCtx.close()
   await camera.close()

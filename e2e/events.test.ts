@@ -27,7 +27,7 @@ async function seed(page: Page, token?: string) {
 test.use({ permissions: ['geolocation'], geolocation: { longitude: 120.16, latitude: 30.27 } })
 
 const top = (page: Page) => page.locator('.page-frame:visible')
-const shot = (page: Page, name: string) => page.screenshot({ path: `/work/tmp/p5-${name}.png` })
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 
 test('list → filter by city → event → star → back keeps the list and its scroll', async ({ page, request }) => {
   await seed(page, await login(request))

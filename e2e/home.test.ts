@@ -37,7 +37,7 @@ test.describe('with the location allowed', () => {
     ])
     // With a location the server measures the distances.
     await expect(home.locator('.venue-card .distance').first()).toHaveText(/\d(\.\d)?k?m/)
-    await page.screenshot({ path: '/work/tmp/p4-e2e-home.png' })
+    await page.screenshot({ path: test.info().outputPath('home.png') })
   })
 
   test('a press on "赛事活动" asks for the list while the finger is down; the list shows that reply and asks nothing more', async ({ page }) => {

@@ -110,7 +110,7 @@ test('log in from the pass tab, see the pass, log out and see "去登录"', asyn
   await expect.poll(() => readDrawnPass(page)).toEqual([lastPass])
   expect(await readDrawnPassElsewhere(page)).toEqual([lastPass, lastPass, lastPass, lastPass])
   expect(lastPass).toMatch(/[?&]type=100&code=/)
-  await page.screenshot({ path: '/work/tmp/p4-e2e-pass.png' })
+  await page.screenshot({ path: test.info().outputPath('pass.png') })
 
   // Logging out from the settings page, leaving the login page, and coming back to the tab.
   await top(page).locator('.tabbar').getByRole('button', { name: '我的' }).click()

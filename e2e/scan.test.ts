@@ -99,7 +99,7 @@ test('cancelling the scanner leaves the home page as it was', async ({ baseURL }
     await top(page).getByRole('button', { name: '扫一扫' }).click()
     const dialog = page.getByRole('dialog', { name: '扫一扫' })
     await expect(dialog.getByText('将二维码放入框内，即可自动扫描')).toBeVisible({ timeout: 15_000 })
-    await page.screenshot({ path: '/work/tmp/p4-e2e-scanner.png' })
+    await page.screenshot({ path: test.info().outputPath('scanner.png') })
     await dialog.getByRole('button', { name: '取消', exact: true }).click()
     await expect(dialog).toHaveCount(0)
     await expect(page).toHaveURL(/\/pages\/home\/home$/)

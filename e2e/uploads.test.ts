@@ -2,10 +2,8 @@
 // percentage rising on its tile, the form is held while it goes, one is
 // cancelled (and never sent), one fails once and is retried.
 import { test, expect, type Page } from '@playwright/test'
-import fs from 'node:fs'
 import zlib from 'node:zlib'
 
-const SHOTS = '/work/tmp/uploads'
 
 const top = (page: Page) => page.locator('.page-frame:visible')
 
@@ -43,7 +41,6 @@ function largePng(size = 640): Buffer {
 }
 
 test('a large picture over a slow link: the percentage rises, the form waits, one cancelled, one failed and retried, only the finished one sent', async ({ page }) => {
-  fs.mkdirSync(SHOTS, { recursive: true })
   const picture = largePng()
   expect(picture.length).toBeGreaterThan(1_000_000)
 
@@ -77,7 +74,7 @@ test('a large picture over a slow link: the percentage rises, the form waits, on
   const early = await percent()
   await expect.poll(percent, { timeout: 15_000 }).toBeGreaterThan(early + 10)
   await expect(form.locator('.upload-tile__percent')).toHaveText(/^\d{1,2}%$/)
-  await page.screenshot({ path: `${SHOTS}/uploading.png` })
+  await page.screenshot({ path: test.info().outputPath('uploading.png') })
 
   // 2. The form is held while it goes.
   await form.getByRole('button', { name: '提交' }).click()
@@ -94,7 +91,7 @@ test('a large picture over a slow link: the percentage rises, the form waits, on
   await addPicture('slow-2.png')
   await expect(form.locator('.upload-tile')).toContainText('上传失败')
   await expect(page.locator('.van-toast')).toContainText('网络异常，上传失败')
-  await page.screenshot({ path: `${SHOTS}/failed.png` })
+  await page.screenshot({ path: test.info().outputPath('failed.png') })
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.locator('.van-toast')).toContainText('图片上传失败，请重试或取消上传')
   expect(feedbackSent).toEqual([])

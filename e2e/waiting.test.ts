@@ -57,7 +57,7 @@ test('a request that never answers leaves the tab bar usable, and after a while 
   await expect(overlay(page)).toBeVisible()
   const stop = overlay(page).getByRole('button', { name: '停止等待' })
   await expect(stop).toBeVisible({ timeout: 12_000 })
-  await page.screenshot({ path: '/work/tmp/faults-loading-stop.png' })
+  await page.screenshot({ path: test.info().outputPath('loading-stop.png') })
   await stop.click()
   await expect(overlay(page)).toHaveCount(0)
   await expect(page.getByRole('status').filter({ hasText: '已停止等待' })).toBeVisible()

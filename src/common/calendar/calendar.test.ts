@@ -122,10 +122,10 @@ describe('the booked times of an order', () => {
   })
 
   it.each([
-    ['an order of another kind that came with a slot list', { goods: { title: '马拉松' }, room: [{ room_name: '1号场', t: '2026-12-25 19:00-20:00' }] }, 0],
-    ['an event order without times', { goods: { title: '马拉松' }, item: { name: '欢乐跑' } }, 0],
-    ['an event order whose reply has a start time', { goods: { title: '马拉松', start_time: '2027-01-10 07:30', end_time: '2027-01-10 12:00' }, item: { name: '欢乐跑' } }, 1],
-  ])('%s: %i events', (_n, order, n) => {
+    ['an order of another kind that came with a slot list', 0, { goods: { title: '马拉松' }, room: [{ room_name: '1号场', t: '2026-12-25 19:00-20:00' }] }],
+    ['an event order without times', 0, { goods: { title: '马拉松' }, item: { name: '欢乐跑' } }],
+    ['an event order whose reply has a start time', 1, { goods: { title: '马拉松', start_time: '2027-01-10 07:30', end_time: '2027-01-10 12:00' }, item: { name: '欢乐跑' } }],
+  ])('%s: %i events', (_n, n, order) => {
     const events = orderCalendarEvents(order)
     expect(orderCalendarEvents({ goods: { title: '游泳单次票', type: 0 }, room: [] }, true)).toEqual([])
     expect(events).toHaveLength(n)
