@@ -107,17 +107,20 @@ export async function startTransfer(browser: Browser, baseURL: string): Promise<
   return { launch, home }
 }
 
+/** Resolves with the first contentful paint's time (ms since navigation start). */
+const FIRST_CONTENTFUL_PAINT = `new Promise((resolve) => {
+  new PerformanceObserver((list) => {
+    const e = list.getEntriesByName('first-contentful-paint')[0]
+    if (e) resolve(e.startTime)
+  }).observe({ type: 'paint', buffered: true })
+})`
+
 export async function launchFcp(browser: Browser, baseURL: string, cpu: number): Promise<number> {
   const { page, cdp, close } = await phonePage(browser)
   await throttle(cdp, cpu)
   await page.goto(baseURL + '/', { waitUntil: 'commit' })
   // The launch page is what paints first; it gives way to home 2000 ms after showing.
-  const fcp = (await page.evaluate(`new Promise((resolve) => {
-    new PerformanceObserver((list) => {
-      const e = list.getEntriesByName('first-contentful-paint')[0]
-      if (e) resolve(e.startTime)
-    }).observe({ type: 'paint', buffered: true })
-  })`)) as number
+  const fcp = (await page.evaluate(FIRST_CONTENTFUL_PAINT)) as number
   await close()
   return fcp
 }
@@ -307,12 +310,7 @@ export async function slowStart(browser: Browser, baseURL: string, c: TapCase): 
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_LINK })
     await page.goto(baseURL + '/', { waitUntil: 'commit' })
-    const launchShown = (await page.evaluate(`new Promise((resolve) => {
-      new PerformanceObserver((list) => {
-        const e = list.getEntriesByName('first-contentful-paint')[0]
-        if (e) resolve(e.startTime)
-      }).observe({ type: 'paint', buffered: true })
-    })`)) as number
+    const launchShown = (await page.evaluate(FIRST_CONTENTFUL_PAINT)) as number
     await page.waitForURL('**/pages/home/home', { timeout: 30000 })
     const homeShown = (await page.evaluate(HOME_SHOWN)) as number
     await networkQuiet(cdp)
