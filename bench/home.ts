@@ -4,7 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import type { Browser } from 'playwright-core'
-import { median, phonePage, throttle, ROOT } from './lib'
+import { median, phonePage, throttle, APP_ROOT } from './lib'
 
 // Runs in the page: from the restart at home (the address changes) to the painted sections.
 const SECTIONS_AFTER_RESTART = `new Promise((resolve) => {
@@ -20,7 +20,7 @@ const SECTIONS_AFTER_RESTART = `new Promise((resolve) => {
 })`
 
 export function homeChunkKB(): number {
-  const dir = path.join(ROOT, 'dist', 'assets')
+  const dir = path.join(APP_ROOT, 'dist', 'assets')
   let bytes = 0
   for (const f of fs.readdirSync(dir)) if (/^home-[\w-]+\.(js|css)$/.test(f)) bytes += zlib.gzipSync(fs.readFileSync(path.join(dir, f))).length
   return bytes / 1024

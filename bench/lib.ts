@@ -9,7 +9,8 @@ import { chromium, type Browser, type BrowserContext, type Page, type CDPSession
 // @ts-expect-error plain ES module shared with the test scripts
 import { findChromium } from '../scripts/chromium.mjs'
 
-export const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
+import { APP_ROOT } from './standIn'
+export { ROOT, APP_ROOT } from './standIn'
 
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b)
@@ -17,8 +18,9 @@ export function median(values: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-export function buildApp(extraArgs: string[] = []): void {
-  const res = spawnSync(path.join(ROOT, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn', ...extraArgs], { cwd: ROOT, stdio: 'inherit' })
+/** Builds the app measured (or, given its tree, another page such as the floor). */
+export function buildApp(extraArgs: string[] = [], root = APP_ROOT): void {
+  const res = spawnSync(path.join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn', ...extraArgs], { cwd: root, stdio: 'inherit' })
   if (res.status !== 0) throw new Error('vite build failed')
 }
 
@@ -59,8 +61,8 @@ export function throwawayCertificate(): { TLS_KEY: string; TLS_CERT: string } | 
 /** Serves the built app and the API (gzip, as a real host would) on a fresh database. */
 export async function startServer(port = Number(process.env.BENCH_PORT ?? 5400), extraEnv: Record<string, string> = {}): Promise<RunningServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-'))
-  const child: ChildProcess = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: ROOT,
+  const child: ChildProcess = spawn(path.join(APP_ROOT, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: APP_ROOT,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: path.join(dir, 'kavro.db'), UPLOAD_DIR: path.join(dir, 'uploads'), SMS_FIXED_CODE: '246810', SMS_RESEND_SECONDS: '0', SMS_PER_NUMBER_HOUR: '10000', SMS_PER_IP_HOUR: '10000', LOGIN_PER_IP_10MIN: '10000', ...extraEnv },
     stdio: ['ignore', 'pipe', 'pipe'],
   })

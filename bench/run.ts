@@ -9,7 +9,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Browser } from 'playwright-core'
-import { buildApp, startServer, launchBrowser, median, fmt, ROOT, throwawayCertificate, section, row, pairRow, compareRow, type RunningServer } from './lib'
+import { buildApp, startServer, launchBrowser, median, fmt, APP_ROOT, throwawayCertificate, section, row, pairRow, compareRow, type RunningServer } from './lib'
 import { alternate, launchFcp, slowFirstTouch, slowStart, startTransfer, tapsInTurns, PRESS_MS, type TapCase, type TapPair, type TouchTimes, type Transfer } from './frame'
 import { startFloor, FLOOR_PAGES } from './floor'
 import { benchHome } from './home'
@@ -28,7 +28,7 @@ const TAP_ROUNDS = 3
 
 /** The built assets: how many, and how many JS and CSS files are under 1 KB. */
 function builtFiles(): { files: number; code: number; tiny: number } {
-  const dir = path.join(ROOT, 'dist', 'assets')
+  const dir = path.join(APP_ROOT, 'dist', 'assets')
   const names = fs.readdirSync(dir)
   const code = names.filter((n) => /\.(js|css)$/.test(n))
   const tiny = code.filter((n) => fs.statSync(path.join(dir, n)).size < 1024)

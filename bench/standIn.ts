@@ -6,7 +6,10 @@ import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 
+/** The bench's own tree: its floor page and reference server. */
 export const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
+/** The tree whose app and stand-in are measured: this one, or the checkout BENCH_APP names (an older commit, to compare). */
+export const APP_ROOT = process.env.BENCH_APP ? path.resolve(process.env.BENCH_APP) : ROOT
 export const LOOPBACK = '127.0.0.1'
 export const SMS_CODE = '246810'
 
@@ -43,7 +46,7 @@ export async function startStandIn(dir: string, env: Record<string, string> = {}
   const port = await freePort()
   const dbPath = path.join(dir, 'kavro.db')
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
+    cwd: APP_ROOT,
     env: {
       ...process.env,
       PORT: String(port),

@@ -42,7 +42,7 @@ export const FLOOR_PAGES = { home: '/', list: '/list', longList: '/long' } as co
 export async function startFloor(app: RunningServer, port: number): Promise<RunningServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-floor-'))
   const dist = path.join(dir, 'dist')
-  buildApp(['--config', path.join(ROOT, 'bench', 'floor', 'vite.config.ts'), '--outDir', dist, '--emptyOutDir'])
+  buildApp(['--config', path.join(ROOT, 'bench', 'floor', 'vite.config.ts'), '--outDir', dist, '--emptyOutDir'], ROOT)
   const cards = await cardsOf(app)
   const cardsFile = path.join(dir, 'cards.json')
   fs.writeFileSync(cardsFile, JSON.stringify(cards))
