@@ -130,8 +130,9 @@ describe('verification pages', () => {
     const p = await mountPage(WriteOffMatch, { path: 'pages/writeOff/writeOffMatch', query: { id: '9' } })
     await p.load()
     expect(toasts()).toEqual(['您不是核销员'])
-    expect(p.wrapper.text()).toBe('')
-    expect(p.wrapper.find('button').exists()).toBe(false)
+    // Not a blank page either: the failure state, with nothing of the order and no "确认核卷".
+    expect(p.wrapper.find('[role="alert"]').text()).toContain('您不是核销员')
+    expect(p.wrapper.text()).not.toMatch(/下单时间|确认核卷|订单编号/)
     await vi.advanceTimersByTimeAsync(1500)
     expect(topUrl()).toBe(back)
   })
