@@ -10,12 +10,12 @@ import { goBack, usePageTimer } from '@/platform/navigation'
 import { buildForm, wireForm, type MemberFieldSet } from '@/common/registration/model'
 import { initialPoints, usePointsDiscount } from '@/common/payment/pointsDiscount'
 import { useNotices } from '@/common/payment/useNotices'
-import { usableConfirmation } from '@/common/payment/confirmation'
 import { useSignUpSubmit } from '@/common/payment/useSignUpSubmit'
 import { payChannels, WXPAY_ID } from '@/common/payment/channels'
 import { HANDOVER_MS } from '@/common/payment/settings'
 import { usePageUploads } from '@/common/upload/useUploadTiles'
 import { numberOf } from '@/api/replyNumbers'
+import { amountCents } from '@/common/payment/money'
 
 export type MatchConfirmData = ReplyOf<'match_confirm'>
 
@@ -46,7 +46,8 @@ export function useMatchSignup() {
   async function getData() {
     form.value = []
     const r = await call(Api.match_confirm({ item_id: signUp.signupType }))
-    const confirmation = r.ok ? usableConfirmation<MatchConfirmData>(r.data, ['info', 'item', 'user'], (d) => d.item.price) : null
+    // The reply's shape is the request layer's to hold to; a price the form cannot work with is the form's.
+    const confirmation = r.ok && amountCents(r.data.item.price) !== null ? r.data : null
     if (!confirmation) {
       loadFailure.value = r.ok ? MALFORMED_REPLY_TEXT : r.msg
       if (r.ok) showToast({ title: MALFORMED_REPLY_TEXT })

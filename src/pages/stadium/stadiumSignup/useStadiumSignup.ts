@@ -5,14 +5,12 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { Api } from '@/api'
 import { call, MALFORMED_REPLY_TEXT } from '@/api/call'
 import { showToast } from '@/platform/feedback'
-import { textOf } from '@/api/replyValues'
 import type { ReplyOf } from '@/api/contract'
 import { goBack, usePageTimer } from '@/platform/navigation'
 import { bookingSelection, slotList, totalCents, type SelectionEntry } from '@/common/booking'
-import { amountText, formatCents, toCents } from '@/common/payment/money'
+import { amountCents, amountText, formatCents, toCents } from '@/common/payment/money'
 import { usePointsDiscount, type MemberCards } from '@/common/payment/pointsDiscount'
 import { useNotices } from '@/common/payment/useNotices'
-import { usableConfirmation } from '@/common/payment/confirmation'
 import { useSignUpSubmit } from '@/common/payment/useSignUpSubmit'
 import { payChannels, WXPAY_ID } from '@/common/payment/channels'
 import { HANDOVER_MS } from '@/common/payment/settings'
@@ -57,7 +55,7 @@ export function useStadiumSignup() {
   async function getData() {
     const r = await call(Api.venue_confirm({ id: signUp.signupID, data: slotsSent() }), { failureDuration: REFUSED_CONFIRM_MS })
     // A slot booking is priced by its slots; a pass by the price sent.
-    const d = r.ok ? usableConfirmation<VenueConfirmData>(r.data, ['info'], (c) => (slotBooking.value ? 0 : c.info.price)) : null
+    const d = r.ok && (slotBooking.value || amountCents(r.data.info.price) !== null) ? r.data : null
     if (!d) {
       loadFailure.value = r.ok ? MALFORMED_REPLY_TEXT : r.msg
       if (r.ok) showToast({ title: MALFORMED_REPLY_TEXT, duration: REFUSED_CONFIRM_MS })
@@ -67,8 +65,8 @@ export function useStadiumSignup() {
     }
     loadFailure.value = null
     data.value = d
-    signUp.name = textOf(d.user?.real_name)
-    signUp.mobile = textOf(d.user?.mobile)
+    signUp.name = d.user?.real_name ?? ''
+    signUp.mobile = d.user?.mobile ?? ''
     max_points.value = Math.max(0, wholeNumber(d.info.max_points) ?? 0)
     discount.start(
       {

@@ -4,16 +4,15 @@ import { reactive, ref, shallowRef } from 'vue'
 import { Api } from '@/api'
 import { call, MALFORMED_REPLY_TEXT } from '@/api/call'
 import { showToast } from '@/platform/feedback'
-import { textOf } from '@/api/replyValues'
 import type { ReplyOf } from '@/api/contract'
 import { currentPage, goBack, usePageTimer } from '@/platform/navigation'
 import { initialPoints, usePointsDiscount } from '@/common/payment/pointsDiscount'
 import { useNotices } from '@/common/payment/useNotices'
-import { usableConfirmation } from '@/common/payment/confirmation'
 import { useSignUpSubmit } from '@/common/payment/useSignUpSubmit'
 import { payChannels, WXPAY_ID } from '@/common/payment/channels'
 import { HANDOVER_MS } from '@/common/payment/settings'
 import { numberOf } from '@/api/replyNumbers'
+import { amountCents } from '@/common/payment/money'
 
 export type TrainConfirmData = ReplyOf<'train_confirm'>
 
@@ -34,7 +33,8 @@ export function useTrainingSignup() {
   /** Runs on every showing: the account's name, phone and points replace what was typed. */
   async function getData() {
     const r = await call(Api.train_confirm({ item_id: signUp.signupID }))
-    const confirmation = r.ok ? usableConfirmation<TrainConfirmData>(r.data, ['info', 'item'], (d) => d.item.price) : null
+    // The reply's shape is the request layer's to hold to; a price the form cannot work with is the form's.
+    const confirmation = r.ok && amountCents(r.data.item.price) !== null ? r.data : null
     if (!confirmation) {
       // A reload on showing again keeps the form already drawn.
       if (!data.value) loadFailure.value = r.ok ? MALFORMED_REPLY_TEXT : r.msg
@@ -50,8 +50,8 @@ export function useTrainingSignup() {
     loadFailure.value = null
     const { item, user } = confirmation
     data.value = confirmation
-    signUp.name = textOf(user?.name)
-    signUp.mobile = textOf(user?.mobile)
+    signUp.name = user?.name ?? ''
+    signUp.mobile = user?.mobile ?? ''
     const rule = { usePoints: numberOf(item.use_points) || 0, rate: user?.rate, price: item.price }
     discount.start(rule, initialPoints(user?.points, rule))
   }
