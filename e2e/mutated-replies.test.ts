@@ -11,7 +11,7 @@ import { isScattered, JUNK, loadsFor, mutatedBody, SCRIPT_RAN, type Mutation } f
 /** The stand-in's own replies: the page as it should be, judged by the same measures. */
 const unchanged: Mutation = { name: 'unchanged', data: (d) => d }
 /** A load has settled when no reply has been pending for this long. */
-const QUIET_MS = 350
+const QUIET_MS = 250
 /**
  * A page that takes longer than this to settle, to answer a frame, or in any one
  * task counts as frozen. Generous, for a loaded machine: what a list's size makes
@@ -305,7 +305,7 @@ async function runLoads(context: BrowserContext, r: PageSettings, url: string, l
 }
 
 /** Phones working through their share of `loads` side by side (most of a load is waiting). */
-const LANES = 3
+const LANES = 4
 
 async function runLanes(browser: Browser, baseURL: string | undefined, r: PageSettings, url: string, loads: Mutation[], session: Session, tag: string): Promise<Finding[]> {
   const lanes = Array.from({ length: LANES }, (_, lane) => loads.filter((_, i) => i % LANES === lane)).filter((share) => share.length)

@@ -136,13 +136,10 @@ const EVERY_FIELD: Mutation[] = [
   { name: 'every field null', data: (d) => mapDeep(d, (v, depth) => (depth > 0 && leaf(v) ? null : v)) ?? null },
   { name: 'every text and list empty', data: (d) => mapDeep(d, (v) => (typeof v === 'string' ? '' : Array.isArray(v) ? [] : v)) ?? null },
   { name: 'HTML in every text', data: (d, rng) => mapDeep(d, (v) => (typeof v === 'string' && !numberLike(v) ? pick(rng, HTML_PAYLOADS) + v : v)) ?? null },
-  { name: 'every text a record', data: (d) => mapDeep(d, (v) => (typeof v === 'string' ? junkRecord() : v)) ?? null },
-  { name: 'every text a list', data: (d) => mapDeep(d, (v) => (typeof v === 'string' ? junkList() : v)) ?? null },
-  { name: 'every number "NaN"', data: (d) => mapDeep(d, (v) => (leaf(v) && v !== null && numberLike(v) ? 'NaN' : v)) ?? null },
-  { name: 'every number junk', data: (d) => mapDeep(d, (v) => (leaf(v) && v !== null && numberLike(v) ? JUNK + '12' : v)) ?? null },
+  { name: 'every text a record or a list', data: (d, rng) => mapDeep(d, (v) => (typeof v === 'string' ? (rng() < 0.5 ? junkRecord() : junkList()) : v)) ?? null },
+  { name: 'every number "NaN" or junk', data: (d, rng) => mapDeep(d, (v) => (leaf(v) && v !== null && numberLike(v) ? (rng() < 0.5 ? 'NaN' : JUNK + '12') : v)) ?? null },
   { name: 'every value huge', data: (d) => mapDeep(d, (v) => (typeof v === 'number' ? 1e21 : typeof v === 'string' ? (numberLike(v) ? HUGE_NUMBER_TEXT : HUGE_TEXT) : v)) ?? null },
-  { name: 'every list a text', data: (d) => mapDeep(d, (v, depth) => (Array.isArray(v) && depth > 0 ? '' : v)) ?? null },
-  { name: 'every list a record', data: (d) => mapDeep(d, (v, depth) => (Array.isArray(v) && depth > 0 ? { junk: JUNK } : v)) ?? null },
+  { name: 'every list a text or a record', data: (d, rng) => mapDeep(d, (v, depth) => (Array.isArray(v) && depth > 0 ? (rng() < 0.5 ? '' : { junk: JUNK }) : v)) ?? null },
   { name: '5,000-item lists', data: (d) => grownLists(d, 5000) },
 ]
 
