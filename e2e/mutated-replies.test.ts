@@ -20,6 +20,8 @@ const QUIET_MS = 250
 const SETTLE_LIMIT_MS = 12_000
 const FRAME_LIMIT_MS = 5_000
 const LONGEST_TASK_MS = 4_000
+/** How long a page may take to draw its first screen once its replies have come. */
+const DRAW_LIMIT_MS = 5_000
 
 type Who = 'resident' | 'staff' | 'coach'
 const MOBILE: Record<Who, string> = { resident: RESIDENT, staff: STAFF, coach: COACH }
@@ -169,6 +171,21 @@ async function settle(page: Page, pending: () => number): Promise<string | null>
   return late ? `no frame within ${FRAME_LIMIT_MS} ms: the page is frozen` : null
 }
 
+/**
+ * The page as judged once it has drawn: on a loaded machine the page's own code may
+ * still be on its way when the replies have settled, so a blank page is looked at
+ * again (after any replies it then asks for) before it counts.
+ */
+async function drawn(page: Page, title: string, pending: () => number) {
+  const until = Date.now() + DRAW_LIMIT_MS
+  for (;;) {
+    const seen = await inspect(page, title)
+    if (!seen.problems.includes('blank page') || Date.now() > until) return seen
+    await page.waitForTimeout(200)
+    await settle(page, pending)
+  }
+}
+
 /** A phone whose API replies pass through `state.mutation` (none: the stand-in's own). */
 async function mutatingPhone(context: BrowserContext) {
   const state = { mutation: null as Mutation | null, load: '', pending: 0, asked: new Map<string, number>() }
@@ -289,7 +306,7 @@ async function runLoads(context: BrowserContext, r: PageSettings, url: string, l
       continue
     }
     const stuck = await settle(page, () => state.pending)
-    const seen = await inspect(page, r.title)
+    const seen = stuck ? await inspect(page, r.title) : await drawn(page, r.title, () => state.pending)
     const problems = [...(stuck ? [stuck] : []), ...seen.problems]
     // The app must come back to itself once the replies are sound again.
     state.mutation = null
