@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import { listOf, recordsOf, textOf } from './replyValues'
+import { textOf } from './replyValues'
 
-describe('texts and lists from replies', () => {
+describe('texts from replies', () => {
   it.each([
     ['黄龙体育中心', '黄龙体育中心'],
     ['', ''],
@@ -14,14 +14,5 @@ describe('texts and lists from replies', () => {
     [null, ''],
   ])('%j shows as %j', (value, shown) => {
     expect(textOf(value)).toBe(shown)
-  })
-
-  it('takes what is not a list as an empty one, and leaves out entries that are no records', () => {
-    expect(listOf('a,b')).toEqual([])
-    expect(listOf({ 0: 'a' })).toEqual([])
-    const list = [{ id: 1 }]
-    expect(listOf(list)).toBe(list)
-    expect(recordsOf(list)).toBe(list)
-    expect(recordsOf([null, { id: 2 }, 'x', [3], 4])).toEqual([{ id: 2 }])
   })
 })

@@ -90,27 +90,6 @@ describe('usePagedList', () => {
     expect(ids(list.items.value)).toEqual([1, 2])
   })
 
-  it.each([
-    ['an empty text', ''],
-    ['a record', { 0: { id: 9 } }],
-    ['a number', 3],
-    ['null', null],
-  ])('takes a page whose list is %s as an empty page, and leaves out entries that are no records', async (_what, items) => {
-    const srv = controlledRequest()
-    const list = usePagedList<Card>({ request: srv.request })
-    const a = list.reset()
-    srv.reply(0, page(1))
-    await a
-    const b = list.next()
-    srv.reply(1, { code: 200, msg: '', data: { data: { data: items } } } as never)
-    expect(await b).toBe('applied')
-    expect(list.page.value).toBe(1)
-    const c = list.next()
-    srv.reply(2, { code: 200, msg: '', data: { data: { data: [null, { id: 2 }, 'x', [3]] } } } as never)
-    await c
-    expect(ids(list.items.value)).toEqual([1, 2])
-  })
-
   it('leaves page 0 after an empty first page; the next reach asks for page 1', async () => {
     const srv = controlledRequest()
     const list = usePagedList<Card>({ request: srv.request })

@@ -12,7 +12,6 @@ import type { RequestResult } from '@/api'
 import { showToast } from '@/platform/feedback'
 import { PAGE_CONTEXT } from '@/platform/navigation/context'
 import { stopPullDownRefresh } from '@/platform/navigation'
-import { recordsOf } from '@/api/replyValues'
 
 /** `reset`: the list was emptied and page 1 asked for; `next`: the following page. */
 export type LoadKind = 'reset' | 'next'
@@ -28,7 +27,7 @@ export interface PagedData<T> {
 export interface PagedListOptions<T, D> {
   /** Sends the request for one page: an `Api` operation with the page's current fields. */
   request: (page: number) => Promise<RequestResult<D>>
-  /** The page's items in the reply's `data`; by default its `data.data`. What is not a list counts as an empty page, an entry that is not a record is left out. */
+  /** The page's items in the reply's `data`; by default its `data.data`. */
   items?: (data: D) => readonly T[] | null | undefined
   /** Called with the `data` of every reply that is used, before its items are appended. */
   onReply?: (data: D, kind: LoadKind) => void
@@ -107,7 +106,7 @@ export function usePagedList<T, D = unknown>(options: PagedListOptions<T, D>): P
     }
     const data = reply.data as D
     options.onReply?.(data, kind)
-    const got = recordsOf((options.items ?? defaultItems<T>)(data)) as T[]
+    const got = (options.items ?? defaultItems<T>)(data) ?? []
     if (got.length === 0) {
       if (stepBackWhenEmpty) page.value -= 1
     } else items.value = items.value.concat(got)

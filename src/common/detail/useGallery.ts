@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { imgurl, type RequestResult } from '@/api'
 import { call } from '@/api/call'
 
-export function useGallery(request: () => Promise<RequestResult<unknown>>) {
+export function useGallery(request: () => Promise<RequestResult<string[]>>) {
   /** One address per entry the server sent, in its order ("" where a path gives no address). */
   const urls = ref<string[]>([])
   const urlsLength = computed(() => urls.value.length)
@@ -11,7 +11,7 @@ export function useGallery(request: () => Promise<RequestResult<unknown>>) {
   async function load() {
     const res = await call(request)
     if (!res.ok) return
-    urls.value = (Array.isArray(res.data) ? res.data : []).map((p) => imgurl(p))
+    urls.value = res.data.map((p) => imgurl(p))
   }
 
   return { urls, urlsLength, load }

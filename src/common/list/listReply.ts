@@ -1,7 +1,6 @@
 // What the event, venue and course lists' replies bring beside their cards:
 // the sports for the tabs, the state or type names and the cities for the filter.
 import type { NamedChoice } from '@/api/contract/records'
-import { listOf, recordsOf } from '@/api/replyValues'
 
 /** The city choice that stands for every city. */
 export const ALL_CITIES = '全部'
@@ -18,17 +17,11 @@ export interface PositionChoice {
 /** A list reply's choice sets; `Sets` names its set of plain names ("states", or "types" for courses). */
 type ChoiceListReply<Sets extends string> = { motion?: NamedChoice[] | null; citys?: string[] | null } & { [K in Sets]?: string[] | null }
 
-/**
- * The choice sets of a list reply, each a list whatever came: a set that is not a
- * list is empty, and an entry of the wrong kind is left out (a name keeps its
- * position as its id).
- */
+/** The choice sets of a list reply, each a list (empty when the reply has none); a name's position is its id. */
 export function choiceSets<Sets extends string>(data: ChoiceListReply<Sets> | null | undefined, names: Sets): { motion: NamedChoice[]; named: PositionChoice[]; citys: string[] } {
   return {
-    motion: recordsOf(data?.motion),
-    named: listOf(data?.[names] as string[] | null | undefined)
-      .map((name, id) => ({ id, name }))
-      .filter((c) => typeof c.name === 'string'),
-    citys: listOf(data?.citys).filter((c) => typeof c === 'string'),
+    motion: data?.motion ?? [],
+    named: (data?.[names] ?? []).map((name, id) => ({ id, name })),
+    citys: data?.citys ?? [],
   }
 }

@@ -1,7 +1,6 @@
 // The registration form: the fields an organiser asks for, one set per
 // participant, as the server sends them, as the form edits them and as they
 // travel back.
-import { recordsOf } from '@/api/replyValues'
 import { wholeNumber } from '@/api/replyNumbers'
 
 /** The field's kind, its `type` code. */
@@ -78,7 +77,7 @@ export const MOST_MEMBER_SETS = 200
  * For a team only the first set keeps the answers the server sent.
  */
 export function buildForm(from: RegistrationField[], groupLimit: unknown, team: boolean): MemberFieldSet[] {
-  const prepared = recordsOf(from).map(prepareField)
+  const prepared = from.map(prepareField)
   const count = Math.min(MOST_MEMBER_SETS, Math.max(0, wholeNumber(groupLimit) ?? 0))
   return Array.from({ length: count }, (_, i) =>
     prepared.map((f) => ({ ...f, picker: f.picker.map((col) => [...col]), value: team && i > 0 ? '' : f.value })),

@@ -11,7 +11,6 @@ import { usePagedList } from '@/common/usePagedList'
 import type { Id } from '@/common/cards/types'
 import { COLLECT_KINDS, TYPE_CARDS, allTicked, type CollectPage, type CollectType, type Counts } from './collectKinds'
 import { prefersReducedMotion } from '@/platform/motion'
-import { recordsOf } from '@/api/replyValues'
 import { wholeNumber } from '@/api/replyNumbers'
 
 /** A favourite as received (its own `id`, what `collectdel` takes; the item's `product_id`, what opens it), with its local tick mark. */
@@ -42,7 +41,7 @@ export function useCollectList(page: CollectPage) {
         page: n,
         ...(cfg.sendPlace ? { lng: map.lng, lat: map.lat } : {}),
       }),
-    items: (d) => recordsOf(d?.list?.data).map((r) => reactive({ ...r, radio: false }) as CollectRecord),
+    items: (d) => (d?.list?.data ?? []).map((r) => reactive({ ...r, radio: false }) as CollectRecord),
     onReply: (d) => {
       counts.count1 = Math.max(0, wholeNumber(d?.count1) ?? 0)
       counts.count2 = Math.max(0, wholeNumber(d?.count2) ?? 0)

@@ -13,7 +13,6 @@ import { bookingSelection, chosenKeys, markSelection, useSlotSelection, type Cou
 import { addDays, dateText } from '@/common/booking/dates'
 import { chinaToday } from '@/common/chinaTime'
 import { numberOf } from '@/api/replyNumbers'
-import { recordsOf } from '@/api/replyValues'
 
 type FieldDetail = ReplyOf<'venue_goods'>['info']
 
@@ -69,13 +68,13 @@ export function useStadiumInfo(vekShow: boolean) {
     }
     const t = r.data
     if (renewTabs) {
-      const days = recordsOf(t.days).map((d) => ({ ...d, name: `${d.day} ${d.name}` }))
+      const days = t.days.map((d) => ({ ...d, name: `${d.day} ${d.name}` }))
       tabsCurrent.value = 0
       tabsType.value = days
       tabsTime.value = days[0]?.name ?? ''
     }
-    venueTime.value = recordsOf(t.times).slice(0, MOST_HOURS)
-    const courts = recordsOf(t.room).slice(0, MOST_COURTS)
+    venueTime.value = t.times.slice(0, MOST_HOURS)
+    const courts = t.room.slice(0, MOST_COURTS)
     // Fresh records are unmarked, then the chosen slots this grid holds are marked again.
     markSelection(courts, selection.selectTime.value)
     bookingTime.value = courts

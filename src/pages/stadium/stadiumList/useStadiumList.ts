@@ -13,7 +13,6 @@ import { ALL_CITIES, choiceSets, type NamedChoice, type PositionChoice } from '@
 import { splitPrice } from '@/common/cards/tags'
 import { lastPlace, storage } from '@/api/storageKeys'
 import type { FieldCardItem, VenueCardItem } from '@/common/cards/types'
-import { recordsOf } from '@/api/replyValues'
 
 /** 1: bookable fields, 2: venues. */
 export type StadiumKind = 1 | 2
@@ -64,7 +63,7 @@ export function useStadiumList() {
       }),
     // A field's price comes apart at each "/"; a venue's is shown whole.
     items: (data) => {
-      const cards = recordsOf(data?.data?.data)
+      const cards = data?.data?.data ?? []
       return stadiumActive.value === 1 ? cards.map((c) => ({ ...c, price_txt: splitPrice(c.price_txt) })) : cards
     },
     onReply: (data) => {

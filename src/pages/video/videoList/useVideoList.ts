@@ -13,7 +13,6 @@ import type { LiveItem } from '@/api/contract/video'
 import type { ReplayCardItem } from '@/common/cards/types'
 import { pageUrl, type PageAddress } from '@/platform/navigation'
 import { numberOf } from '@/api/replyNumbers'
-import { recordsOf } from '@/api/replyValues'
 
 /** 1 the live broadcasts, 2 the replays. */
 export type VideoKind = 1 | 2
@@ -68,7 +67,7 @@ export function useVideoList() {
       })
     },
     onReply: (data) => {
-      tabsType.value = videoActive.value === 1 ? [...LIVE_TABS] : recordsOf(data?.motion)
+      tabsType.value = videoActive.value === 1 ? [...LIVE_TABS] : (data?.motion ?? [])
     },
   })
 
