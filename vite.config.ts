@@ -46,6 +46,9 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
+      // The install icons are the browser's to fetch, the size it needs when the app is
+      // installed: kept by the worker, all four bitmaps (230 KB) would cost every first visit.
+      includeManifestIcons: false,
       manifest: {
         name: 'Kavro',
         short_name: 'Kavro',
