@@ -66,12 +66,23 @@ export async function startServer(port = Number(process.env.BENCH_PORT ?? 5400),
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: path.join(dir, 'kavro.db'), UPLOAD_DIR: path.join(dir, 'uploads'), SMS_FIXED_CODE: '246810', SMS_RESEND_SECONDS: '0', SMS_PER_NUMBER_HOUR: '10000', SMS_PER_IP_HOUR: '10000', LOGIN_PER_IP_10MIN: '10000', ...extraEnv },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
+  // Its output is read (a pipe left full would stall it) and its last lines told if it ends under a run.
+  let output = ''
+  const keep = (d: Buffer) => (output = (output + d).slice(-2000))
+  child.stdout?.on('data', keep)
+  child.stderr?.on('data', keep)
+  let stopping = false
+  child.once('exit', (code, signal) => {
+    if (!stopping) console.log(`\n(the stand-in on port ${port} ended by itself, ${signal ?? 'code ' + code}; its last output:\n${output.trim()})`)
+  })
   const baseURL = `${extraEnv.TLS_KEY ? 'https' : 'http'}://127.0.0.1:${port}`
   // The TLS run's certificate is the bench's own throwaway one.
   await waitUntilUp(port, !!extraEnv.TLS_KEY, child)
   return {
     baseURL,
     async stop() {
+      stopping = true
+      if (child.exitCode !== null || child.signalCode !== null) return fs.rmSync(dir, { recursive: true, force: true })
       child.kill('SIGTERM')
       await new Promise((r) => child.once('exit', r))
       fs.rmSync(dir, { recursive: true, force: true })

@@ -210,8 +210,12 @@ async function main() {
   const floor: { started?: Promise<RunningServer> } = {}
   const context: Context = { browser, server, floor: () => (floor.started ??= startFloor(server, PORT + 3)) }
   const failed: string[] = []
+  let current = ''
+  // A failure no step awaited (a wait left behind) belongs to the step under way; it must not end the run.
+  process.on('unhandledRejection', (err) => console.log(`\n(step "${current}": a failure left unawaited: ${err instanceof Error ? err.message.split('\n')[0] : String(err)})`))
   try {
     for (const name of asked.length ? asked : Object.keys(STEPS)) {
+      current = name
       try {
         await STEPS[name](context)
       } catch (err) {

@@ -68,9 +68,8 @@ async function oneRun(baseURL: string, browser: Browser, id: number): Promise<{ 
       await page.waitForTimeout(150)
     }
     const chooseDate = async (tab: number) => {
-      const reply = page.waitForResponse('**/api/v1/venue_room')
-      await frame.locator('.van-tab').nth(tab).tap()
-      await reply
+      // Awaited together: a tap that fails must not leave the wait for the reply to fail unheard.
+      await Promise.all([page.waitForResponse('**/api/v1/venue_room'), frame.locator('.field__tabs .tab-row__tab').nth(tab).tap()])
       await page.waitForTimeout(400)
     }
     // Tomorrow, where every hour is still ahead: two slots chosen, then another date.
