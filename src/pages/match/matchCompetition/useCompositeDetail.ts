@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { Api } from '@/api'
 import { call } from '@/api/call'
+import { useLoadFailure } from '@/common/useLoadFailure'
 import type { ReplyOf } from '@/api/contract'
 import type { NamedChoice } from '@/api/contract/records'
 import type { MatchCardItem } from '@/common/cards/types'
@@ -26,6 +27,7 @@ export function compositeStateLabel(state: number | string | undefined): TagSpec
 }
 
 export function useCompositeDetail() {
+  const { loadFailure, came } = useLoadFailure()
   const matchID = ref('')
   const data = ref<MatchsInfo>({ images: [] })
   const tabsType = ref<Sport[]>([])
@@ -45,7 +47,7 @@ export function useCompositeDetail() {
 
   async function getData() {
     const res = await call(Api.matchs_detail({ id: matchID.value }))
-    if (!res.ok) return
+    if (!came(res)) return
     data.value = res.data.info
     tabsType.value = res.data.motion
     activeIndex.value = 0
@@ -56,5 +58,5 @@ export function useCompositeDetail() {
     dataList.value = []
   }
 
-  return { matchID, data, tabsType, dataList, activeIndex, getData, getDataList }
+  return { matchID, data, tabsType, dataList, activeIndex, loadFailure, getData, getDataList }
 }

@@ -7,6 +7,7 @@ import { call } from '@/api/call'
 import { isLoggedIn } from '@/api/storageKeys'
 import { openPage } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
+import { useLoadFailure } from '@/common/useLoadFailure'
 import { checkSignup, chooseGroup, chooseKind, choiceFromItem, initialChoice } from './signupChoice'
 
 type MatchDetail = ReplyOf<'match_detail'>
@@ -24,11 +25,12 @@ export function useMatchInfo() {
   const showPopup = ref(false)
   /** The first answer has come, whatever it was. */
   const settled = ref(false)
+  const { loadFailure, came } = useLoadFailure()
 
   async function getData() {
     const res = await call(Api.match_detail({ id: matchID.value }))
     settled.value = true
-    if (!res.ok) return
+    if (!came(res)) return
     data.value = res.data.info
     choice.value = choiceFromItem(choice.value, res.data.item)
   }
@@ -51,5 +53,5 @@ export function useMatchInfo() {
     openPage(outcome.to === 'login' ? LOGIN_PAGE : outcome.url)
   }
 
-  return { matchID, data, choice, showPopup, settled, getData, person_team, groupChange, onSignup }
+  return { matchID, data, choice, showPopup, settled, loadFailure, getData, person_team, groupChange, onSignup }
 }

@@ -203,11 +203,24 @@ describe('venue detail', () => {
     expect(p.wrapper.find('.field-card').text()).toContain('2.3km')
   })
 
-  it('a refused detail load shows its message and keeps the placeholders', async () => {
-    const api = fakeApi({ '/api/v1/venue_stadium': { code: 404, msg: '场馆不存在', data: null } })
+  it('a refused detail load shows its message and 重新加载 in the venue\'s place; the retry brings the venue and its fields', async () => {
+    let refused = true
+    const api = fakeApi({
+      '/api/v1/venue_stadium': () => (refused ? { code: 404, msg: '场馆不存在', data: null } : ok({ info: info(), motion: MOTION })),
+      '/api/v1/venue_goods_list': (f) => ok(FIELDS[f.motion_id] ?? []),
+    })
     const p = await mountAndShow(StadiumCompetition, { path: PAGE, query: { id: '99' } })
     expect(toasts()).toContain('场馆不存在')
-    expect(tabTexts(p)).toHaveLength(8)
+    const failed = p.wrapper.find('[role="alert"]')
+    expect(failed.text()).toContain('场馆不存在')
+    expect(tabTexts(p)).toEqual([])
     expect(api.calls('/api/v1/venue_goods_list')).toEqual([])
+
+    refused = false
+    await byText(p.wrapper, 'button', '重新加载').trigger('click')
+    await settle()
+    expect(p.wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(tabTexts(p)).toEqual(MOTION.map((m) => m.name))
+    expect(api.calls('/api/v1/venue_goods_list')).toHaveLength(1)
   })
 })

@@ -2,6 +2,7 @@
 import { computed, ref } from 'vue'
 import { Api } from '@/api'
 import { call } from '@/api/call'
+import { useLoadFailure } from '@/common/useLoadFailure'
 import type { ReplyOf } from '@/api/contract'
 import type { NamedChoice } from '@/api/contract/records'
 import { splitPrice } from '@/common/cards/tags'
@@ -20,6 +21,7 @@ export type SportTab = Omit<NamedChoice, 'id'> & { id?: NamedChoice['id'] }
 export const PLACEHOLDER_TABS: readonly SportTab[] = ['全部', '足球', '篮球', '羽毛球', '乒乓球', '台球', '滑冰', '跳伞'].map((name) => ({ name }))
 
 export function useStadiumDetail() {
+  const { loadFailure, came } = useLoadFailure()
   const stadiumID = ref('')
   const map = { lng: 0, lat: 0 }
   const data = ref<StadiumInfo>({ images: [''] })
@@ -46,7 +48,7 @@ export function useStadiumDetail() {
 
   async function getData() {
     const res = await call(() => Api.venue_stadium({ id: stadiumID.value, lng: map.lng, lat: map.lat }))
-    if (!res.ok) return
+    if (!came(res)) return
     data.value = res.data.info
     tabsType.value = res.data.motion
     // The sport chosen before (a reload after the star) stays chosen.
@@ -59,5 +61,5 @@ export function useStadiumDetail() {
     return getDataList()
   }
 
-  return { stadiumID, map, data, tabsType, motionId, dataList, placeholder, onLoad, getData, getDataList, onSport }
+  return { stadiumID, map, data, tabsType, motionId, dataList, placeholder, loadFailure, onLoad, getData, getDataList, onSport }
 }

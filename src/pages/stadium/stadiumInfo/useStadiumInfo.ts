@@ -5,6 +5,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { Api } from '@/api'
 import { LOGIN_PAGE } from '@/api/request'
 import { call } from '@/api/call'
+import { useLoadFailure } from '@/common/useLoadFailure'
 import type { ReplyOf } from '@/api/contract'
 import { isLoggedIn } from '@/api/storageKeys'
 import { openPage, pageUrl } from '@/platform/navigation'
@@ -27,6 +28,7 @@ export const MOST_HOURS = 48
 export type DateTab = ReplyOf<'venue_room'>['days'][number]
 
 export function useStadiumInfo(vekShow: boolean) {
+  const { loadFailure, came } = useLoadFailure()
   const stadiumID = ref('')
   const data = ref<FieldInfo>({ images: [], label: [], label1: [] })
   const tabsType = ref<DateTab[]>([{ day: '', name: '', date: '' }])
@@ -82,7 +84,7 @@ export function useStadiumInfo(vekShow: boolean) {
 
   async function getData(): Promise<void> {
     const r = await call(Api.venue_goods({ id: stadiumID.value }))
-    if (!r.ok) return
+    if (!came(r)) return
     const info = r.data.info
     data.value = info
     const today = chinaToday()
@@ -132,6 +134,7 @@ export function useStadiumInfo(vekShow: boolean) {
   }
 
   return {
+    loadFailure,
     stadiumID,
     data,
     tabsType,

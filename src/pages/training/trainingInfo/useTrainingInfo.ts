@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { Api } from '@/api'
 import { LOGIN_PAGE } from '@/api/request'
 import { call } from '@/api/call'
+import { useLoadFailure } from '@/common/useLoadFailure'
 import type { ReplyOf } from '@/api/contract'
 import { isLoggedIn } from '@/api/storageKeys'
 import { openPage } from '@/platform/navigation'
@@ -20,11 +21,12 @@ export function useTrainingInfo() {
   const signup = ref<ClassOption[]>([])
   const choice = ref(noChoice())
   const showPopup = ref(false)
+  const { loadFailure, came } = useLoadFailure()
 
   /** Runs on every showing: the course, its star, and the first option chosen again. */
   async function getData() {
     const res = await call(Api.train_detail({ id: trainingID.value }))
-    if (!res.ok) return
+    if (!came(res)) return
     data.value = res.data.info
     const items = res.data.item
     if (items.length) {
@@ -46,5 +48,5 @@ export function useTrainingInfo() {
     else if (outcome.to === 'refuse' && outcome.text) showToast({ title: outcome.text })
   }
 
-  return { trainingID, data, signup, choice, showPopup, getData, chooseOption, onSignUp }
+  return { trainingID, data, signup, choice, showPopup, loadFailure, getData, chooseOption, onSignUp }
 }

@@ -4,6 +4,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { wholeNumber } from '@/api/replyNumbers'
 import { Api } from '@/api'
 import { call } from '@/api/call'
+import { useLoadFailure } from '@/common/useLoadFailure'
 import { imgurl } from '@/api/imgurl'
 import type { ReplyOf } from '@/api/contract'
 import type { ReplayEntry } from '@/api/contract/records'
@@ -42,6 +43,7 @@ export function entryCard(e: ReplayEntry): ReplayCardItem {
 }
 
 export function useVideoPlay() {
+  const { loadFailure, came } = useLoadFailure()
   const videoActive = ref<PlayKind>(2)
   const videoID = ref('')
   const data = shallowRef<PlayDetail>({ collect: 0 })
@@ -73,10 +75,10 @@ export function useVideoPlay() {
   async function getData() {
     const request = live.value ? Api.live_detail : Api.video_detail
     const reply = await call<LiveDetail | VideoDetail>(() => request({ id: videoID.value }))
-    if (!reply.ok) return
+    if (!came(reply)) return
     data.value = reply.data
     if (live.value && 'path1' in reply.data) points.offer({ id: reply.data.id, is_points: reply.data.is_points, points_time: reply.data.points_time })
   }
 
-  return { videoActive, videoID, data, live, source, poster, replays, pointsNote, onLoad, getData }
+  return { videoActive, videoID, data, live, source, poster, replays, pointsNote, loadFailure, onLoad, getData }
 }
