@@ -3,6 +3,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
 import https from 'node:https'
+import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page, type CDPSession } from 'playwright-core'
@@ -39,6 +40,22 @@ function isUp(port: number, tls: boolean): Promise<boolean> {
   })
 }
 
+/** Throws if something already listens on the port: a server left by an earlier run would answer in place of ours. */
+export function ensurePortFree(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer()
+    probe.once('error', () => reject(new Error(`port ${port} is taken (a server left from an earlier run?)`)))
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()))
+  })
+}
+
+/** Ends the child when the bench ends, however it ends. */
+export function endWithBench(child: ChildProcess): void {
+  const end = () => child.kill('SIGTERM')
+  process.once('exit', end)
+  child.once('exit', () => process.off('exit', end))
+}
+
 /** Resolves once the server's root answers 200; throws if its process ends or a minute passes. */
 export async function waitUntilUp(port: number, tls: boolean, child: ChildProcess): Promise<void> {
   const deadline = Date.now() + 60000
@@ -60,6 +77,7 @@ export function throwawayCertificate(): { TLS_KEY: string; TLS_CERT: string } | 
 
 /** Serves the built app and the API (gzip, as a real host would) on a fresh database. */
 export async function startServer(port = Number(process.env.BENCH_PORT ?? 5400), extraEnv: Record<string, string> = {}): Promise<RunningServer> {
+  await ensurePortFree(port)
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-'))
   const child: ChildProcess = spawn(path.join(APP_ROOT, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: APP_ROOT,
@@ -71,6 +89,7 @@ export async function startServer(port = Number(process.env.BENCH_PORT ?? 5400),
   const keep = (d: Buffer) => (output = (output + d).slice(-2000))
   child.stdout?.on('data', keep)
   child.stderr?.on('data', keep)
+  endWithBench(child)
   let stopping = false
   child.once('exit', (code, signal) => {
     if (!stopping) console.log(`\n(the stand-in on port ${port} ended by itself, ${signal ?? 'code ' + code}; its last output:\n${output.trim()})`)

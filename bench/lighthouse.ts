@@ -8,7 +8,7 @@ import path from 'node:path'
 import lighthouse from 'lighthouse'
 // @ts-expect-error plain ES module shared with the test scripts
 import { findChromium } from '../scripts/chromium.mjs'
-import { median } from './lib'
+import { endWithBench, ensurePortFree, median } from './lib'
 
 export const LIGHTHOUSE_PAGES = [
   { name: 'launch address', path: '/' },
@@ -38,8 +38,10 @@ const CHROME_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--di
 async function startChromium(port: number, flags: string[]): Promise<{ stop: () => Promise<void> }> {
   const executable = findChromium() as string | null
   if (!executable) throw new Error('No Chromium found: apt-get install -y chromium, or set CHROMIUM_PATH')
+  await ensurePortFree(port)
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-lh-'))
   const child = spawn(executable, ['--headless=new', '--no-sandbox', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, ...CHROME_FLAGS, ...flags, 'about:blank'], { stdio: 'ignore' })
+  endWithBench(child)
   const deadline = Date.now() + 20000
   for (;;) {
     try {

@@ -69,7 +69,8 @@ async function oneRun(baseURL: string, browser: Browser, id: number): Promise<{ 
     }
     const chooseDate = async (tab: number) => {
       // Awaited together: a tap that fails must not leave the wait for the reply to fail unheard.
-      await Promise.all([page.waitForResponse('**/api/v1/venue_room'), frame.locator('.field__tabs .tab-row__tab').nth(tab).tap()])
+      // The date row is a row of plain buttons; older builds (measured with BENCH_APP) drew Vant's tabs.
+      await Promise.all([page.waitForResponse('**/api/v1/venue_room'), frame.locator('.field__tabs .tab-row__tab, .van-tabs .van-tab').nth(tab).tap()])
       await page.waitForTimeout(400)
     }
     // Tomorrow, where every hour is still ahead: two slots chosen, then another date.

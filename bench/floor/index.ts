@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { buildApp, waitUntilUp, ROOT, type RunningServer } from '../lib'
+import { buildApp, endWithBench, ensurePortFree, waitUntilUp, ROOT, type RunningServer } from '../lib'
 import type { Card } from './cards'
 
 const MATCH_STATES = ['待报名', '报名中', '待开赛', '比赛中', '已结束']
@@ -40,6 +40,7 @@ async function copyPictures(app: RunningServer, cards: Card[], dir: string): Pro
 export const FLOOR_PAGES = { home: '/', list: '/list', longList: '/long' } as const
 
 export async function startFloor(app: RunningServer, port: number): Promise<RunningServer> {
+  await ensurePortFree(port)
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-floor-'))
   const dist = path.join(dir, 'dist')
   buildApp(['--config', path.join(ROOT, 'bench', 'floor', 'vite.config.ts'), '--outDir', dist, '--emptyOutDir'], ROOT)
@@ -52,6 +53,7 @@ export async function startFloor(app: RunningServer, port: number): Promise<Runn
     env: { ...process.env, PORT: String(port), FLOOR_DIST: dist, FLOOR_UPLOADS: path.join(dir, 'pictures', 'uploads'), FLOOR_CARDS: cardsFile },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
+  endWithBench(child)
   const baseURL = `http://127.0.0.1:${port}`
   await waitUntilUp(port, false, child)
   return {
