@@ -16,7 +16,7 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-tls-'))
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }))
 
 describe.skipIf(!hasOpenssl)('the stand-in over TLS', () => {
-  it('answers HTTP/2 and HTTP/1.1 clients', async () => {
+  it('answers HTTP/2 and HTTP/1.1 clients, the addresses in its replies on the origin asked', async () => {
     const keyPath = path.join(dir, 'key.pem')
     const certPath = path.join(dir, 'cert.pem')
     const made = spawnSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', keyPath, '-out', certPath, '-days', '1', '-subj', '/CN=127.0.0.1'])
@@ -37,9 +37,22 @@ describe.skipIf(!hasOpenssl)('the stand-in over TLS', () => {
         req.on('end', () => resolve({ status, body }))
         req.on('error', reject)
       })
+      // Addresses the stand-in writes into replies (pictures) are on the origin the browser asked, https
+      // included: HTTP/2 sends no Host header, and http:// pictures would be blocked as mixed content.
+      const detail = await new Promise<string>((resolve, reject) => {
+        const req = session.request({ ':method': 'POST', ':path': '/api/v1/match_detail', 'content-type': 'application/x-www-form-urlencoded' })
+        let body = ''
+        req.on('data', (d: Buffer) => (body += d))
+        req.on('end', () => resolve(body))
+        req.on('error', reject)
+        req.end('id=1')
+      })
       session.close()
       expect(h2.status).toBe(200)
       expect(h2.body).toContain('User-agent')
+      const addresses = detail.match(/https?:\/\/[^"\\\s]+/g) ?? []
+      expect(addresses.length).toBeGreaterThan(0)
+      expect(addresses.filter((a) => !a.startsWith(origin + '/'))).toEqual([])
 
       const h1 = await new Promise<{ status: number; version: string }>((resolve, reject) => {
         https.get(origin + '/robots.txt', { rejectUnauthorized: false }, (res) => {
