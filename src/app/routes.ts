@@ -2,6 +2,7 @@
 // with its lazily loaded component and, where it has one, its first question.
 import type { Component } from 'vue'
 import type { PagePrefetch, PageRoute } from '@/platform/navigation/registry'
+import { careStylesReady } from '@/platform/careMode'
 import type { PagePath } from '@/platform/navigation/url'
 import { ENTRY_PATH, PAGE_SETTINGS } from './routeTable'
 
@@ -20,7 +21,8 @@ const questionModules = import.meta.glob<PagePrefetch>('../pages/**/*Question.ts
 
 // The pages' shared look (buttons, cards, headings) comes with the first page after
 // the launch page, which has no use for it; asked for first, so it stays first in the cascade.
-const loadKit = () => import('../styles/kit.css')
+// In the 长辈版 a page also waits for that mode's styles.
+const loadKit = () => Promise.all([import('../styles/kit.css'), careStylesReady()])
 
 function loaderFor(path: PagePath): RouteRecord['component'] {
   const file = `../${path}.vue`

@@ -20,13 +20,15 @@ describe('长辈版', () => {
     const care = await import('./careMode')
     care.startCareMode()
     expect([care.careMode.value, rootHasClass(), care.careModeChosen.value]).toEqual([on, on, chosen])
+    // A page waits for the mode's styles, which come only when it is on.
+    await care.careStylesReady()
   })
 
-  it('a change applies at once and is kept for the next start', async () => {
+  it("a change is kept for the next start and applies once the mode's styles are in", async () => {
     const care = await import('./careMode')
-    care.setCareMode(true)
+    await care.setCareMode(true)
     expect([care.careMode.value, rootHasClass(), care.careModeChosen.value, getStorage(KEY)]).toEqual([true, true, true, true])
-    care.setCareMode(false)
+    await care.setCareMode(false)
     // Off is a choice too: the offer does not come back.
     expect([care.careMode.value, rootHasClass(), care.careModeChosen.value, getStorage(KEY)]).toEqual([false, false, true, false])
   })
@@ -37,7 +39,7 @@ describe('长辈版', () => {
     const { prefersReducedMotion, reducedMotion } = await import('./motion')
     const still = reducedMotion()
     expect(prefersReducedMotion()).toBe(false)
-    care.setCareMode(true)
+    await care.setCareMode(true)
     expect([prefersReducedMotion(), still.value]).toEqual([true, true])
     vi.unstubAllGlobals()
   })

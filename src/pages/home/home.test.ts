@@ -245,7 +245,7 @@ describe('长辈版', () => {
     // No pass and no user centre in the reduced set: its own four entries, and no orders.
     ['the reduced set', false, ['赛事活动', '场馆预定', '体育培训', '关于我们'], []],
   ])('%s: the common tasks as large entries in place of the small grid', async (_name, show, entries, orders) => {
-    setCareMode(true)
+    await setCareMode(true)
     serve(show)
     device.getLocation.mockRejectedValue(new Error('denied'))
     const page = await openHome()
@@ -259,7 +259,7 @@ describe('长辈版', () => {
   })
 
   it('the header control switches it on and back, on the page as it stands', async () => {
-    setCareMode(false)
+    await setCareMode(false)
     serve(false)
     const page = await openHome()
     await pastDelay()
