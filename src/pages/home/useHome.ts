@@ -16,6 +16,7 @@ import { bannerAction, type Banner } from '@/common/scan/bannerActions'
 import { handleScannedText } from '@/common/scan/handleScannedText'
 import { FULL_NAVIGATION, REDUCED_NAVIGATION, navigateTo, type NavigationEntry } from './navigation'
 import { isOn } from '@/api/replyNumbers'
+import { useLoadFailure } from '@/common/useLoadFailure'
 
 export interface HomeData {
   banner: Banner[]
@@ -80,6 +81,8 @@ export function useHome() {
   let requested = 0
   let applied = 0
   const timer = usePageTimer()
+  // Until the sections first come, a failed step (the feature set or the sections) shows why in their place.
+  const { loadFailure, came } = useLoadFailure()
 
   function stopRefresh() {
     ctx.refreshing.value = false
@@ -90,7 +93,7 @@ export function useHome() {
     const seq = ++requested
     const result = await call(Api.home({ lng: state.map.lng, lat: state.map.lat }))
     stopRefresh()
-    if (!result.ok || seq < applied) return
+    if (!came(result) || seq < applied) return
     applied = seq
     state.data = prepareHomeData(result.data)
     // Each reply sets its own pause; the first one to end shows the sections.
@@ -117,6 +120,7 @@ export function useHome() {
       loading: false,
     })
     if (!result.ok) {
+      came(result)
       // Nothing more is requested; the indicator must not spin on.
       stopRefresh()
       return
@@ -161,5 +165,5 @@ export function useHome() {
     if (q) void handleScannedText(q)
   }
 
-  return { state, getData, getAppShow, locate, onBanner, onScan, onLaunchLink }
+  return { state, loadFailure, getData, getAppShow, locate, onBanner, onScan, onLaunchLink }
 }

@@ -2,6 +2,7 @@
 // actions its status allows (pay, cancel, refund, copy the number).
 import { reactive, ref, shallowRef } from 'vue'
 import { call } from '@/api/call'
+import { useLoadFailure } from '@/common/useLoadFailure'
 import { onPageLoad, usePageTimer, usePageTitle } from '@/platform/navigation'
 import { showModal } from '@/platform/feedback'
 import { payChannels, WXPAY_ID } from '@/common/payment/channels'
@@ -21,8 +22,7 @@ export function useOrderDetail(kind: OrderKind) {
   const setTitle = usePageTitle()
   const orderId = ref('')
   const data = shallowRef<OrderDetail | null>(null)
-  /** Why the order could not be shown at all (nothing loaded yet); null otherwise. */
-  const loadFailure = ref<string | null>(null)
+  const { loadFailure, came } = useLoadFailure()
   const statusText = ref('')
   const flags = reactive<Record<DetailSection, boolean>>({ showConfirm: false, showRefund: false, showComplete: false, showRefundCompleted: false })
   const payData = payChannels()
@@ -34,11 +34,7 @@ export function useOrderDetail(kind: OrderKind) {
   async function getData() {
     for (const k of Object.keys(flags) as DetailSection[]) flags[k] = false
     const r = await call(cfg.detail({ id: orderId.value }))
-    if (!r.ok) {
-      if (!data.value) loadFailure.value = r.msg
-      return
-    }
-    loadFailure.value = null
+    if (!came(r)) return
     data.value = r.data
     const s = detailStatus(r.data?.order?.status, kind)
     statusText.value = s?.title ?? ''
