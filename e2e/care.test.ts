@@ -160,6 +160,8 @@ test('switched on in the settings, the page and the pages below change at once, 
   await setup.getByRole('button', { name: '我已阅读以上风险，继续注销' }).click()
   const dialog = page.getByRole('dialog', { name: '温馨提示' })
   await expect(dialog).toBeVisible()
+  // Measured once it has come in: for its first frame the dialog is still drawn at its entering scale.
+  await expect(dialog).not.toHaveClass(/-enter-/)
   expect(await careFaults(page, 'deletion dialog')).toEqual([])
   await dialog.getByRole('button', { name: '取消' }).click()
   await expect(dialog).toBeHidden()
