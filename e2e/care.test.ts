@@ -191,12 +191,24 @@ async function sweep(browser: Browser, baseURL: string | undefined, token: strin
     const shown = await top(page).getAttribute('data-page')
     const needsLogin = shown === 'pages/login/login' && path !== shown
     const where = `${path} (${who})`
-    if (!needsLogin)
-      found.push(
+    // A page that leaves by itself (a booking form opened without its slots goes back after
+    // its message) may do so while it is measured: what was measured then is measured again
+    // on the page it left for.
+    for (let measured = 0, on = shown; !needsLogin && measured < 3; measured++) {
+      const faults = [
         ...(await careFaults(page, where)),
         ...(await seriousViolations(page, where)),
         ...(await tapAreasUnder(page, TAP_PX, TAP_EXEMPT)).map((t) => `${where}: tap area under ${TAP_PX} px: ${t}`),
-      )
+      ]
+      const now = await top(page).getAttribute('data-page')
+      if (now === on || measured === 2) {
+        found.push(...faults)
+        break
+      }
+      on = now
+      await page.waitForTimeout(700)
+      await holdStill(page)
+    }
     await page.close()
     return needsLogin
   }
