@@ -126,10 +126,10 @@ export default defineConfig({
           // page stands on comes in one file, the toast and dialog views in another.
           groups: [
             // The start in one file: Vue, the module loader, the page stack and start-up, with the
-            // stored 长辈版 choice that the first page is drawn in.
+            // stored 长辈版 choice that the first page is drawn in and the press shown under a finger.
             {
               name: 'main',
-              test: /node_modules[\\/]@vue[\\/]|vite[\\/]preload-helper|rolldown[\\/]runtime|src[\\/](main\.ts|app[\\/](App\.vue|routes\.ts|routeTable\.ts|tabbar[\\/]lazyTabbar)|platform[\\/](navigation[\\/](?!PagePull)|system\.ts|careMode\.ts|storage\.ts)|common[\\/]payment[\\/]channelsLater|styles[\\/]base)/,
+              test: /node_modules[\\/]@vue[\\/]|vite[\\/]preload-helper|rolldown[\\/]runtime|src[\\/](main\.ts|app[\\/](App\.vue|routes\.ts|routeTable\.ts|tabbar[\\/]lazyTabbar)|platform[\\/](navigation[\\/](?!PagePull)|system\.ts|careMode\.ts|storage\.ts|pressFeedback\.ts)|common[\\/]payment[\\/]channelsLater|styles[\\/]base)/,
               priority: 3,
               includeDependenciesRecursively: false,
             },

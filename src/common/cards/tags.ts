@@ -2,7 +2,7 @@
 import type { Flag } from './types'
 import { numberOf } from '@/api/replyNumbers'
 import { textOf } from '@/api/replyValues'
-import { priceText } from '@/common/payment/money'
+import { priceText } from '@/common/payment/amountCents'
 
 export type TagTone = 'blue' | 'orange' | 'grey' | 'red' | 'green'
 
