@@ -137,8 +137,10 @@ export default defineConfig({
               name: 'shell',
               // With them, what a page will ask first (`<page>Question.ts`), asked on a press before the
               // page opens, and "回到顶部", which most pages place; the reply guard with the shapes the
-              // first screen's replies are checked against. Uploads come with the pages that upload.
-              test: /\0virtual:reply-schemas$|src[\\/](api[\\/](?!upload\.)|app[\\/]tabbar[\\/]|platform[\\/](navigation[\\/]PagePull|motion)|pages[\\/].+Question\.ts$|common[\\/](list[\\/]listReply|detail[\\/]BackTop))/,
+              // first screen's replies are checked against; the toasts' and loading overlay's bookkeeping,
+              // which the calls and the update prompt share (copied into each, it came twice). Uploads come
+              // with the pages that upload.
+              test: /\0virtual:reply-schemas$|src[\\/](api[\\/](?!upload\.)|app[\\/]tabbar[\\/]|platform[\\/](navigation[\\/]PagePull|motion|feedback\.ts|afterPaint)|pages[\\/].+Question\.ts$|common[\\/](list[\\/]listReply|detail[\\/]BackTop))/,
               priority: 2,
               // Only the modules named: what they stand on (Vue) stays with the start.
               includeDependenciesRecursively: false,
