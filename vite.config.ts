@@ -21,6 +21,7 @@ import { precacheFiles, type BuildManifest } from './build/precache.ts'
  */
 const OFFLINE_MODULES = [
   'index.html',
+  'src/styles/buttons.css',
   'src/styles/kit.css',
   'src/pages/index/index.vue',
   'src/pages/home/home.vue',

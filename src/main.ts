@@ -3,7 +3,7 @@
 // payment channels, the toast views) is fetched after it has painted.
 import { createApp } from 'vue'
 import App from './app/App.vue'
-import { routes, ENTRY_PATH } from './app/routes'
+import { routes, ENTRY_PATH, HOME_PATH } from './app/routes'
 import { startNavigation } from './platform/navigation/install'
 import { openPage } from './platform/navigation'
 import { firstPageReady } from './platform/navigation/context'
@@ -29,7 +29,7 @@ app.component('tabbar', LazyTabbar)
 app.config.globalProperties.$wxpay = wxpayLater
 app.config.globalProperties.$alipay = alipayLater
 
-startNavigation({ routes, entryPath: ENTRY_PATH, homePath: 'pages/home/home', appName: 'Kavro' })
+startNavigation({ routes, entryPath: ENTRY_PATH, homePath: HOME_PATH, appName: 'Kavro' })
 installPressFeedback()
 app.mount('#app')
 

@@ -93,3 +93,4 @@ export const PAGE_SETTINGS: readonly PageSettings[] = (PAGES as readonly Row[]).
 }))
 
 export const ENTRY_PATH: PagePath = 'pages/index/index'
+export const HOME_PATH: PagePath = 'pages/home/home'

@@ -4,9 +4,9 @@ import type { Component } from 'vue'
 import type { PagePrefetch, PageRoute } from '@/platform/navigation/registry'
 import { careStylesReady } from '@/platform/careMode'
 import type { PagePath } from '@/platform/navigation/url'
-import { ENTRY_PATH, PAGE_SETTINGS } from './routeTable'
+import { ENTRY_PATH, HOME_PATH, PAGE_SETTINGS } from './routeTable'
 
-export { ENTRY_PATH } from './routeTable'
+export { ENTRY_PATH, HOME_PATH } from './routeTable'
 
 /** A route as the page stack serves it (the platform's own record). */
 export type RouteRecord = PageRoute
@@ -20,16 +20,18 @@ const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/[a-z]
 const questionModules = import.meta.glob<PagePrefetch>('../pages/**/*Question.ts')
 
 // The pages' shared look (buttons, cards, headings) comes with the first page after
-// the launch page, which has no use for it; asked for first, so it stays first in the cascade.
-// In the 长辈版 a page also waits for that mode's styles.
-const loadKit = () => Promise.all([import('../styles/kit.css'), careStylesReady()])
+// the launch page, which has no use for it; asked for first, so it stays first in the
+// cascade. Home takes only the buttons. In the 长辈版 a page also waits for that mode's styles.
+const loadButtons = () => Promise.all([import('../styles/buttons.css'), careStylesReady()])
+const loadKit = () => Promise.all([loadButtons(), import('../styles/kit.css')])
 
 function loaderFor(path: PagePath): RouteRecord['component'] {
   const file = `../${path}.vue`
   const load = pageModules[file]
   if (!load) throw new Error(`page file missing for ${path}`)
   if (path === ENTRY_PATH) return load
-  return () => Promise.all([loadKit(), load()]).then(([, page]) => page)
+  const styles = path === HOME_PATH ? loadButtons : loadKit
+  return () => Promise.all([styles(), load()]).then(([, page]) => page)
 }
 
 export const routes: RouteRecord[] = PAGE_SETTINGS.map((page) => ({
