@@ -105,7 +105,7 @@ describe('order details: what is shown', () => {
     api = fakeApi({ '/api/v1/order_match_detail': { code: 404, msg: '订单不存在', data: null } })
     const page = await open('match')
     expect(toasts()).toContain('订单不存在')
-    expect(page.wrapper.find('.van-empty').text()).toContain('订单不存在')
+    expect(page.wrapper.find('.load-failed').text()).toContain('订单不存在')
     expect(page.wrapper.find('.o-status').exists()).toBe(false)
     expect(page.wrapper.find('.order-bar').exists()).toBe(false)
   })
