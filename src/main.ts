@@ -15,6 +15,12 @@ import './styles/base.css'
 
 /** When the toast and dialog views are fetched if nothing has asked for them yet. */
 const FEEDBACK_IDLE_MS = 8000
+/**
+ * How long after the first touch or key they follow: what that touch opens (its
+ * page's code and first reply) goes first. On a slow link the six files of the views
+ * took the connections the page's own files and reply were waiting for.
+ */
+const FEEDBACK_AFTER_TOUCH_MS = 1000
 
 // The update manager reports nothing before the first page has painted (its worker
 // waits for that), and replays its answer to a late subscriber: its code can wait too.
@@ -43,14 +49,16 @@ void firstPageReady.then(() => {
   const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0))
   // The tab bar follows as soon as the first page has painted.
   void loadTabbar()
-  // A toast or a dialog answers something the user did: their views come with the
-  // first touch or key, or once the app has been idle a while.
+  // A toast or a dialog answers something the user did: their views come soon after
+  // the first touch or key, or once the app has been idle a while (one that is
+  // needed before then is fetched at once).
   const warmFeedback = () => {
-    removeEventListener('pointerdown', warmFeedback, true)
-    removeEventListener('keydown', warmFeedback, true)
+    removeEventListener('pointerdown', soonAfterTouch, true)
+    removeEventListener('keydown', soonAfterTouch, true)
     void import('./platform/feedback').then((f) => f.preloadFeedback())
   }
-  addEventListener('pointerdown', warmFeedback, { capture: true, passive: true })
-  addEventListener('keydown', warmFeedback, { capture: true, passive: true })
+  const soonAfterTouch = () => setTimeout(() => idle(warmFeedback), FEEDBACK_AFTER_TOUCH_MS)
+  addEventListener('pointerdown', soonAfterTouch, { capture: true, passive: true, once: true })
+  addEventListener('keydown', soonAfterTouch, { capture: true, passive: true, once: true })
   setTimeout(() => idle(warmFeedback), FEEDBACK_IDLE_MS)
 })
