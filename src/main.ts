@@ -52,13 +52,19 @@ void firstPageReady.then(() => {
   // A toast or a dialog answers something the user did: their views come soon after
   // the first touch or key, or once the app has been idle a while (one that is
   // needed before then is fetched at once).
-  const warmFeedback = () => {
+  const stopWaitingForTouch = () => {
     removeEventListener('pointerdown', soonAfterTouch, true)
     removeEventListener('keydown', soonAfterTouch, true)
+  }
+  const warmFeedback = () => {
+    stopWaitingForTouch()
     void import('./platform/feedback').then((f) => f.preloadFeedback())
   }
-  const soonAfterTouch = () => setTimeout(() => idle(warmFeedback), FEEDBACK_AFTER_TOUCH_MS)
-  addEventListener('pointerdown', soonAfterTouch, { capture: true, passive: true, once: true })
-  addEventListener('keydown', soonAfterTouch, { capture: true, passive: true, once: true })
+  function soonAfterTouch() {
+    stopWaitingForTouch()
+    setTimeout(() => idle(warmFeedback), FEEDBACK_AFTER_TOUCH_MS)
+  }
+  addEventListener('pointerdown', soonAfterTouch, { capture: true, passive: true })
+  addEventListener('keydown', soonAfterTouch, { capture: true, passive: true })
   setTimeout(() => idle(warmFeedback), FEEDBACK_IDLE_MS)
 })
