@@ -80,7 +80,7 @@ describe('page host', () => {
     // Home waits beneath, not drawn until it is shown.
     const frames = wrapper.findAll('.page-frame')
     expect(frames.map((f) => f.attributes('data-page'))).toEqual(['pages/a/a'])
-    expect(frames[0].attributes('style') ?? '').not.toContain('display: none')
+    expect(frames[0].classes()).not.toContain('page-frame--covered')
     expect(wrapper.find('[data-page="pages/a/a"] .system-bar').text()).toContain('页面A')
 
     log.length = 0
@@ -96,6 +96,11 @@ describe('page host', () => {
     openPage('/pages/a/a?name=%E7%90%83')
     await settle()
     expect(log).toEqual(['home.hide', 'user.load {}', 'user.show', 'user.hide', 'a.load {"name":"球"}', 'a.show'])
+    // The tab page beneath stays built but covered: drawn by nobody, read by no screen reader.
+    const covered = wrapper.find('[data-page="pages/user/user"]')
+    expect(covered.classes()).toContain('page-frame--covered')
+    expect(covered.attributes('aria-hidden')).toBe('true')
+    expect(wrapper.find('[data-page="pages/a/a"]').classes()).not.toContain('page-frame--covered')
     wrapper.unmount()
   })
 
