@@ -116,6 +116,8 @@ describe('venue detail', () => {
     // No state or hours are made up before the venue is in.
     expect(p.wrapper.find('.stadium-detail__state').text()).toBe('状态：')
     expect(p.wrapper.find('.stadium-detail__hours p').text()).toBe('营业时间：')
+    // Nor "no fields" before any field list has come.
+    expect(p.wrapper.text()).not.toContain('暂无数据')
     for (const name of ['羽毛球', '跳伞']) {
       await tapTab(p, name)
     }

@@ -28,6 +28,8 @@ export function useStadiumDetail() {
   const tabsType = ref<readonly SportTab[]>(PLACEHOLDER_TABS)
   const motionId = ref<number | string>(0)
   const dataList = ref<FieldCardItem[]>([])
+  /** Whether a field list has come: until then an empty list is not yet "no fields". */
+  const fieldsCame = ref(false)
   /** True until the venue's own sports are in: a tap on a tab then chooses nothing. */
   const placeholder = computed(() => tabsType.value.some((t) => t.id === undefined))
   // Only the latest field load may fill the list (two sports tapped in a row).
@@ -44,6 +46,7 @@ export function useStadiumDetail() {
     const res = await call(() => Api.venue_goods_list({ id: stadiumID.value, motion_id: motionId.value, lng: map.lng, lat: map.lat }))
     if (mine !== fieldLoad || !res.ok) return
     dataList.value = res.data.map((c) => ({ ...c, price_txt: splitPrice(c.price_txt) }))
+    fieldsCame.value = true
   }
 
   async function getData() {
@@ -61,5 +64,5 @@ export function useStadiumDetail() {
     return getDataList()
   }
 
-  return { stadiumID, map, data, tabsType, motionId, dataList, placeholder, loadFailure, onLoad, getData, getDataList, onSport }
+  return { stadiumID, map, data, tabsType, motionId, dataList, fieldsCame, placeholder, loadFailure, onLoad, getData, getDataList, onSport }
 }
