@@ -7,16 +7,17 @@ import type { CallResult, CallSuccess } from '@/api/call'
 export function useLoadFailure() {
   /** Why nothing of the item shows; null while it loads and once it has come. */
   const loadFailure = ref<string | null>(null)
-  let loaded = false
+  /** Whether the item has come once: until then an empty part of it is not yet "none". */
+  const loaded = ref(false)
 
   /** Notes how a load of the item ended; true (and the reply's data usable) when it came. */
   function came<T>(r: CallResult<T>): r is CallSuccess<T> {
     if (r.ok) {
-      loaded = true
+      loaded.value = true
       loadFailure.value = null
-    } else if (!loaded) loadFailure.value = r.msg
+    } else if (!loaded.value) loadFailure.value = r.msg
     return r.ok
   }
 
-  return { loadFailure, came }
+  return { loadFailure, loaded, came }
 }

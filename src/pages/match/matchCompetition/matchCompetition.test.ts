@@ -72,6 +72,44 @@ describe('composite event detail', () => {
     expect(p.wrapper.findAll('.match-card__title').map((t) => t.text())).toEqual(['免费 城市夜跑', '免费 半程马拉松'])
   })
 
+  it('"暂无数据" shows only once the chosen sport\'s reply has come empty: not while it loads, nor after a failed load', async () => {
+    const replies: ReturnType<typeof deferred<Record<string, unknown>>>[] = []
+    fakeApi({
+      '/api/v1/matchs_detail': () => ok({ info: info(), motion: [{ id: 1, name: '足球' }, { id: 7, name: '跑步' }] }),
+      '/api/v1/matchs_goods_list': () => {
+        replies.push(deferred())
+        return replies[replies.length - 1].promise
+      },
+    })
+    const p = await mountAndShow(MatchCompetition, { path: PAGE, query: { id: '3' } })
+    const empty = () => p.wrapper.find('.matchs-detail__subs').text().includes('暂无数据')
+    expect(empty()).toBe(false)
+    replies[0].resolve(ok([]))
+    await settle()
+    expect(empty()).toBe(true)
+
+    // Another sport: the first one's "none" is not its answer.
+    await byText(p.wrapper, '.tab-row__tab', '跑步').trigger('click')
+    expect(empty()).toBe(false)
+    replies[1].resolve({ code: 500, msg: '服务繁忙', data: null })
+    await settle()
+    expect(empty()).toBe(false)
+    expect(feedback.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '服务繁忙' }))
+
+    // Showing the page again loads the first sport afresh; its empty list is empty only once the reply says so.
+    await p.show()
+    expect(empty()).toBe(false)
+    replies[2].resolve(ok([]))
+    await settle()
+    expect(empty()).toBe(true)
+    // And a further showing keeps it on screen while the same sport reloads.
+    await p.show()
+    expect(empty()).toBe(true)
+    replies[3].resolve(ok([card(12, '城市夜跑')]))
+    await settle()
+    expect(p.wrapper.findAll('.match-card__title').map((t) => t.text())).toEqual(['免费 城市夜跑'])
+  })
+
   it('a composite event without sports shows "暂无数据" and loads no single events', async () => {
     const api = fakeApi({
       '/api/v1/matchs_detail': () => ok({ info: info({ state: 3, images: [] }), motion: [] }),

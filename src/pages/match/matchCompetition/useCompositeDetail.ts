@@ -34,15 +34,22 @@ export function useCompositeDetail() {
   const dataList = ref<MatchCardItem[]>([])
   /** Position of the chosen sport in `tabsType`. */
   const activeIndex = ref(0)
+  /** Whether `dataList` holds the chosen sport's reply: until then no events is not yet "none". */
+  const listCame = ref(false)
   // Only the latest sub-event load may fill the list (taps on two sports in a row).
   let subLoad = 0
+  // The sport the list's reply is for: loading it again (each showing) keeps what is on screen.
+  let listedSport: number | string | undefined
 
   /** `quiet`: no loading overlay, so the sport's name stays in its toast. */
   async function getDataList(motionId: number | string, quiet = false) {
     const mine = ++subLoad
+    if (motionId !== listedSport) listCame.value = false
     const res = await call(Api.matchs_goods_list({ id: matchID.value, motion_id: motionId }), { loading: !quiet })
     if (mine !== subLoad || !res.ok) return
     dataList.value = res.data
+    listedSport = motionId
+    listCame.value = true
   }
 
   async function getData() {
@@ -56,7 +63,9 @@ export function useCompositeDetail() {
     // No sport: nothing to list, and a sub-event load still under way no longer counts.
     subLoad += 1
     dataList.value = []
+    listedSport = undefined
+    listCame.value = true
   }
 
-  return { matchID, data, tabsType, dataList, activeIndex, loadFailure, getData, getDataList }
+  return { matchID, data, tabsType, dataList, listCame, activeIndex, loadFailure, getData, getDataList }
 }

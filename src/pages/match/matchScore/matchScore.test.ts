@@ -3,7 +3,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), ...(await import('@/test/mountPage')).feedback }))
 
 import MatchScore from './matchScore.vue'
-import { fakeApi, mountAndShow, ok, resetFeedback, unmountPages, type MountedPage } from '@/test/mountPage'
+import { deferred, fakeApi, mountAndShow, ok, resetFeedback, settle, unmountPages, type MountedPage } from '@/test/mountPage'
 import { loadFilterSheetFirst, openFilters, search, tap } from '@/test/listPage'
 
 const PAGE = 'pages/match/matchScore/matchScore'
@@ -86,5 +86,34 @@ describe('results', () => {
     expect(p.wrapper.text()).toContain('暂无数据')
     await search(p, '李')
     expect(api.calls('/api/v1/match_score').at(-1)).toEqual({ id: '12', item_id: '22', name: '李' })
+  })
+
+  it('"暂无数据" shows once an empty reply has come, not while the table loads; a new search keeps the rows until its reply', async () => {
+    const replies: ReturnType<typeof deferred<Record<string, unknown>>>[] = []
+    fakeApi({
+      '/api/v1/match_score': () => {
+        replies.push(deferred())
+        return replies[replies.length - 1].promise
+      },
+    })
+    const p = await mountAndShow(MatchScore, { path: PAGE, query: { id: '12' } })
+    expect(p.wrapper.text()).not.toContain('暂无数据')
+    replies[0].resolve(ok({ item: GROUPS, list: [] }))
+    await settle()
+    expect(p.wrapper.text()).toContain('暂无数据')
+
+    // The last reply's "none" is not the answer to a new keyword.
+    await search(p, '周')
+    expect(p.wrapper.text()).not.toContain('暂无数据')
+    replies[1].resolve(ok({ item: GROUPS, list: byGroup['1'] }))
+    await settle()
+    expect(firstColumn(p)).toEqual(['1', '2', '3', '4'])
+
+    await search(p, '无此人')
+    expect(firstColumn(p)).toEqual(['1', '2', '3', '4'])
+    replies[2].resolve(ok({ item: GROUPS, list: [] }))
+    await settle()
+    expect(p.wrapper.find('tbody').exists()).toBe(false)
+    expect(p.wrapper.text()).toContain('暂无数据')
   })
 })

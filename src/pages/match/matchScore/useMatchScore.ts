@@ -38,14 +38,19 @@ export function useMatchScore() {
   const stateTypeData = ref<ScoreGroup[]>([])
   const tableTH = ref<ScoreColumn[]>([{ name: '', value: '' }])
   const data = ref<ScoreData>({ item: [], list: [] })
+  /** Whether the table holds the reply of the current choice and keyword: until then no rows is not yet "none". */
+  const tableCame = ref(false)
 
   /** The second column's title follows the chosen kind at once. */
   const nameTitle = computed(() => (stateActive1.value === 2 ? '团队名称' : '姓名'))
 
   async function getData() {
+    // The rows of the last reply stay until the new ones come; its "none" does not.
+    tableCame.value = false
     const res = await call(Api.match_score({ id: matchID.value, item_id: stateActive2.value, name: search.value }))
     if (!res.ok) return
     data.value = res.data
+    tableCame.value = true
     stateTypeData.value = groupsOfKind(data.value.item, stateActive1.value)
     const first = data.value.list[0]
     if (first) tableTH.value = first.data
@@ -68,5 +73,5 @@ export function useMatchScore() {
     return getData()
   }
 
-  return { matchID, search, showState, stateActive1, stateActive2, stateTypeData, tableTH, data, nameTitle, getData, onSearch, onState1, onState2 }
+  return { matchID, search, showState, stateActive1, stateActive2, stateTypeData, tableTH, data, tableCame, nameTitle, getData, onSearch, onState1, onState2 }
 }

@@ -43,7 +43,7 @@ export function entryCard(e: ReplayEntry): ReplayCardItem {
 }
 
 export function useVideoPlay() {
-  const { loadFailure, came } = useLoadFailure()
+  const { loadFailure, loaded, came } = useLoadFailure()
   const videoActive = ref<PlayKind>(2)
   const videoID = ref('')
   const data = shallowRef<PlayDetail>({ collect: 0 })
@@ -80,5 +80,5 @@ export function useVideoPlay() {
     if (live.value && 'path1' in reply.data) points.offer({ id: reply.data.id, is_points: reply.data.is_points, points_time: reply.data.points_time })
   }
 
-  return { videoActive, videoID, data, live, source, poster, replays, pointsNote, loadFailure, onLoad, getData }
+  return { videoActive, videoID, data, live, source, poster, replays, pointsNote, loadFailure, loaded, onLoad, getData }
 }

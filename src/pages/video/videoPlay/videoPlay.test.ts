@@ -46,13 +46,17 @@ afterEach(() => {
 })
 
 describe('player', () => {
-  it('before the first reply the star is an outline and the video has no source', async () => {
-    const never = deferred<Record<string, unknown>>()
-    fakeApi({ '/api/v1/video_detail': () => never.promise })
+  it('before the first reply the star is an outline, the video has no source and "暂无回放" does not show yet', async () => {
+    const reply = deferred<Record<string, unknown>>()
+    fakeApi({ '/api/v1/video_detail': () => reply.promise })
     const p = await open('2', '9')
     expect(star(p).attributes('aria-label')).toBe('收藏')
     expect(star(p).attributes('aria-pressed')).toBe('false')
     expect(videoSrc(p)).toBe('')
+    expect(p.wrapper.text()).not.toContain('暂无回放')
+    reply.resolve(ok(replay({ list: [] })))
+    await settle()
+    expect(p.wrapper.find('.video-play__more').text()).toContain('暂无回放')
   })
 
   it('a replay: its file, title, sport and the other replays, the period only where there is a start', async () => {
