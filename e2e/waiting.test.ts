@@ -1,7 +1,7 @@
 // Waiting for a reply: the loading overlay belongs to the page that asked, so
 // leaving the page takes it away; it never holds off the tab bar or the way
-// back; a load that takes long offers to stop waiting; and a page that has
-// closed acts on no reply.
+// back; a load that takes long offers to stop waiting; a page that has
+// closed acts on no reply; and a part says it has nothing only once its reply says so.
 import { test, expect, type Page, type Route } from '@playwright/test'
 import { logInOnPage, seedSession, sessionToken, top } from './support/journey'
 
@@ -77,4 +77,22 @@ test('going back while the login is under way: the late reply neither logs in no
   await expect(page).toHaveURL(/\/pages\/home\/home$/)
   await expect(top(page).getByRole('heading', { name: '赛事活动', exact: true })).toBeVisible()
   expect(await sessionToken(page)).toBe('')
+})
+
+test.describe('an empty state waits for the reply that would fill it', () => {
+  const pages = [
+    ['the single events of a composite event', '/pages/match/matchCompetition/matchCompetition?id=1', '/api/v1/matchs_goods_list', '.matchs-detail__subs .match-card'],
+    ['the results table', '/pages/match/matchScore/matchScore?id=3', '/api/v1/match_score', '.van-empty:has-text("暂无数据")'],
+    ['a replay\'s "精彩回放"', '/pages/video/videoPlay/videoPlay?videoActive=2&id=1', '/api/v1/video_detail', '.video-play__list .replay-card'],
+  ] as const
+  for (const [what, url, path, filled] of pages) {
+    test(`${what}: nothing reads "none" while its reply is held, and the reply fills it`, async ({ page }) => {
+      const release = await holdReplies(page, path)
+      await page.goto(url)
+      await expect(overlay(page)).toBeVisible()
+      await expect(top(page).locator('.van-empty')).toHaveCount(0)
+      await release()
+      await expect(top(page).locator(filled).first()).toBeVisible()
+    })
+  }
 })
