@@ -146,6 +146,21 @@ describe('venue detail', () => {
     expect(fieldTitles(p)).toEqual(['游泳馆'])
   })
 
+  it('"暂无数据" belongs to the sport whose empty list came: a new sport shows none of it while its fields load', async () => {
+    const later = deferred<ReturnType<typeof ok>>()
+    fakeApi({
+      '/api/v1/venue_stadium': () => ok({ info: info(), motion: MOTION }),
+      '/api/v1/venue_goods_list': (f) => (f.motion_id === '0' ? ok([]) : later.promise),
+    })
+    const p = await mountAndShow(StadiumCompetition, { path: PAGE, query: { id: '7' } })
+    expect(p.wrapper.text()).toContain('暂无数据')
+    await tapTab(p, '羽毛球')
+    expect(p.wrapper.text()).not.toContain('暂无数据')
+    later.resolve(ok(FIELDS['3']))
+    await settle()
+    expect(fieldTitles(p)).toEqual(['羽毛球1号馆'])
+  })
+
   it('the star toggles the venue (type 3); the reload after 800 ms brings the new star and keeps the sport chosen', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     let collected = 0

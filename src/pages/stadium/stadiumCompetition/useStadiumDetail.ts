@@ -60,6 +60,8 @@ export function useStadiumDetail() {
 
   function onSport(id: number | string | undefined) {
     if (placeholder.value || id === undefined) return
+    // The last sport's fields stay until the new ones come; its "none" does not.
+    if (id !== motionId.value) fieldsCame.value = false
     motionId.value = id
     return getDataList()
   }
