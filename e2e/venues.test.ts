@@ -102,3 +102,27 @@ test('a venue starred from its detail stays starred after a reload', async ({ pa
   await expect(detail.getByRole('heading', { name: '西湖区文体中心' })).toBeVisible()
   await expect(detail.locator('[data-test="collect"]')).toHaveAttribute('aria-pressed', 'true')
 })
+
+test('a press on a venue asks for the venue and its fields while the finger is down; the page shows both and asks nothing more', async ({ page }) => {
+  await page.goto('/pages/home/home')
+  await top(page).getByRole('button', { name: '体育场馆，查看全部' }).click()
+  const list = page.locator('[data-page="pages/stadium/stadiumList/stadiumList"]')
+  const card = list.locator('.venue-card').filter({ hasText: '黄龙体育中心' })
+  await expect(card).toBeVisible()
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const name = r.url().split('/api/v1/')[1]
+    if (name === 'venue_stadium' || name === 'venue_goods_list') asked.push(`${name} ${r.postData() ?? ''}`)
+  })
+  const box = (await card.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await expect.poll(() => asked.length).toBe(2)
+  await page.mouse.up()
+  const detail = page.locator('[data-page="pages/stadium/stadiumCompetition/stadiumCompetition"]')
+  await expect(detail.getByRole('heading', { name: '黄龙体育中心' })).toBeVisible()
+  await expect(detail.locator('.field-card')).toHaveCount(4)
+  await page.waitForTimeout(300)
+  expect(asked.map((a) => a.split(' ')[0])).toEqual(['venue_stadium', 'venue_goods_list'])
+  expect(new URLSearchParams(asked[1].split(' ')[1]).get('motion_id')).toBe('0')
+})

@@ -8,6 +8,7 @@ import type { NamedChoice } from '@/api/contract/records'
 import { splitPrice } from '@/common/cards/tags'
 import { lastPlace } from '@/api/storageKeys'
 import type { FieldCardItem } from '@/common/cards/types'
+import { ALL_SPORTS } from './stadiumCompetitionQuestion'
 
 type StadiumDetail = ReplyOf<'venue_stadium'>
 
@@ -26,7 +27,7 @@ export function useStadiumDetail() {
   const map = { lng: 0, lat: 0 }
   const data = ref<StadiumInfo>({ images: [''] })
   const tabsType = ref<readonly SportTab[]>(PLACEHOLDER_TABS)
-  const motionId = ref<number | string>(0)
+  const motionId = ref<number | string>(ALL_SPORTS)
   const dataList = ref<FieldCardItem[]>([])
   /** Whether a field list has come: until then an empty list is not yet "no fields". */
   const fieldsCame = ref(false)
