@@ -122,7 +122,7 @@ export default defineConfig({
         codeSplitting: {
           // Tiny shared chunks (a Vant composable, a card's code) are copied into the
           // chunks that use them instead of costing a request each.
-          inlineChunks: { maxSize: 8000 },
+          inlineChunks: { maxSize: 8500 },
           // Fewer, larger files on the way to home: what every page after the launch
           // page stands on comes in one file, the toast and dialog views in another.
           groups: [
